@@ -1,0 +1,29 @@
+// One command to build what runs outside the tests: each package's public entry bundled for Node into dist/.
+// Native modules stay external; the screens get their own browser build when they arrive.
+import { build } from "esbuild";
+import { existsSync } from "node:fs";
+
+const entries = {
+  core: "libs/core/src/index.ts",
+  db: "libs/db/src/index.ts",
+  hub: "libs/hub/src/index.ts",
+  start: "tools/start.ts",
+};
+for (const [name, entry] of Object.entries(entries)) {
+  if (!existsSync(entry)) continue;
+  await build({
+    entryPoints: [entry],
+    outfile: `dist/${name}.mjs`,
+    bundle: true,
+    platform: "node",
+    format: "esm",
+    target: "node20",
+    external: ["better-sqlite3"],
+    sourcemap: true,
+    banner: {
+      js: "import { createRequire as __cr } from 'node:module'; const require = __cr(import.meta.url);",
+    },
+    logLevel: "warning",
+  });
+  console.log(`built dist/${name}.mjs`);
+}
