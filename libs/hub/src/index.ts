@@ -1,1 +1,2 @@
 export * from "./telemetry/telemetry";
+export * from "./store/index";
