@@ -9,6 +9,7 @@ export * from "./money/index";
 export * from "./time/index";
 export * from "./bodies/index";
 export * from "./policy/index";
+export * from "./commands/index";
 export * from "./pin/index";
 export * from "./words/index";
 export * from "./art/index";
