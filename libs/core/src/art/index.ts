@@ -1,1 +1,3 @@
-export {};
+export * from "./dish-keys";
+export * from "./rules";
+export * from "./suggest";
