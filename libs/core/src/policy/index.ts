@@ -1,1 +1,5 @@
-export {};
+export * from "./levels";
+export * from "./capabilities";
+export * from "./roles";
+export * from "./policy-row";
+export * from "./policy";
