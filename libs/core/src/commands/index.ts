@@ -1,1 +1,2 @@
-export {};
+export * from "./wire-fields";
+export * from "./register-commands";
