@@ -1,1 +1,3 @@
+export * from "./blocks";
+export { PRINT_JOB_NAMESPACE, printJobId } from "./job-id";
 export * from "./logo";
