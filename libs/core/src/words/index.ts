@@ -1,1 +1,4 @@
-export {};
+export * from "./language";
+export * from "./forms";
+export * from "./families";
+export * from "./word-maps";
