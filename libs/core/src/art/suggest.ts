@@ -15,39 +15,46 @@ export function tokensOf(name: string): string[] {
     .filter((word) => word !== "");
 }
 
-function phraseWords(phrase: string): string[] {
-  return normalize(phrase)
-    .split(" ")
-    .filter((word) => word !== "");
+interface Phrase {
+  readonly words: readonly string[];
+  readonly last: string;
+  readonly lastS: string;
+  readonly lastEs: string;
 }
 
-function startOfWords(words: readonly string[], phrase: readonly string[]): number {
-  if (phrase.length === 0) return -1;
-  const lastIndex = phrase.length - 1;
-  const last = phrase[lastIndex]!;
-  for (let at = 0; at + phrase.length <= words.length; at++) {
-    let matches = true;
-    for (let i = 0; i < lastIndex; i++) {
-      if (words[at + i] !== phrase[i]) {
-        matches = false;
-        break;
-      }
-    }
-    if (!matches) continue;
+function phraseOf(text: string): Phrase | null {
+  const words = normalize(text)
+    .split(" ")
+    .filter((word) => word !== "");
+  const last = words[words.length - 1];
+  if (last === undefined) return null;
+  return { words, last, lastS: `${last}s`, lastEs: `${last}es` };
+}
+
+function startOfPhrase(words: readonly string[], phrase: Phrase): number {
+  const lastIndex = phrase.words.length - 1;
+  for (let at = 0; at + lastIndex < words.length; at++) {
     // The last word also takes a plural: "pan" matches panes, "hamburguesa" hamburguesas.
     const word = words[at + lastIndex];
-    if (word === last || word === `${last}s` || word === `${last}es`) return at;
+    if (word !== phrase.last && word !== phrase.lastS && word !== phrase.lastEs) continue;
+    let i = 0;
+    while (i < lastIndex && words[at + i] === phrase.words[i]) i++;
+    if (i === lastIndex) return at;
   }
   return -1;
 }
 
 /** Position of the first name word where the phrase starts, or -1. */
 export function startOf(words: readonly string[], phrase: string): number {
-  return startOfWords(words, phraseWords(phrase));
+  const parsed = phraseOf(phrase);
+  return parsed === null ? -1 : startOfPhrase(words, parsed);
 }
 
-const PHRASES: ReadonlyArray<{ readonly art: DishArt; readonly words: readonly string[] }> = RULES.flatMap(
-  (rule) => rule.words.map((phrase) => ({ art: rule.art, words: phraseWords(phrase) })),
+const PHRASES: ReadonlyArray<{ readonly art: DishArt; readonly phrase: Phrase }> = RULES.flatMap((rule) =>
+  rule.words.flatMap((text) => {
+    const phrase = phraseOf(text);
+    return phrase === null ? [] : [{ art: rule.art, phrase }];
+  }),
 );
 
 const TINT_OF: ReadonlyMap<DishArt, DishTint> = new Map(RULES.map((rule) => [rule.art, rule.tint]));
@@ -56,11 +63,12 @@ const TINT_OF: ReadonlyMap<DishArt, DishTint> = new Map(RULES.map((rule) => [rul
 export function suggestedArt(name: string): DishArt {
   const words = tokensOf(name);
   let best: { art: DishArt; start: number; length: number } | null = null;
-  for (const phrase of PHRASES) {
-    const start = startOfWords(words, phrase.words);
+  for (const { art, phrase } of PHRASES) {
+    const start = startOfPhrase(words, phrase);
     if (start < 0) continue;
-    if (best === null || start < best.start || (start === best.start && phrase.words.length > best.length)) {
-      best = { art: phrase.art, start, length: phrase.words.length };
+    const length = phrase.words.length;
+    if (best === null || start < best.start || (start === best.start && length > best.length)) {
+      best = { art, start, length };
     }
   }
   return best?.art ?? "cutlery";
