@@ -21,38 +21,38 @@ function wallClock(zone: string): Intl.DateTimeFormat {
   return format;
 }
 
+// The plain text of en-US with these options; reading it is several times faster than formatToParts.
+const WALL_TEXT = /^(\d{1,2})\/(\d{1,2})\/(\d{4}),\s(\d{2}):(\d{2}):(\d{2})$/;
+
+function wallFields(format: Intl.DateTimeFormat, instantMs: number): number[] {
+  const match = WALL_TEXT.exec(format.format(instantMs));
+  if (match)
+    return [
+      Number(match[3]),
+      Number(match[1]),
+      Number(match[2]),
+      Number(match[4]),
+      Number(match[5]),
+      Number(match[6]),
+    ];
+  // Any other shape (a year before 1000, another platform's punctuation) is read part by part.
+  const fields = [0, 1, 1, 0, 0, 0];
+  const order = ["year", "month", "day", "hour", "minute", "second"];
+  for (const part of format.formatToParts(instantMs)) {
+    const at = order.indexOf(part.type);
+    if (at >= 0) fields[at] = Number(part.value);
+  }
+  return fields;
+}
+
 /** The zone's offset from UTC at the instant, in milliseconds, positive east of Greenwich. */
 export function offsetAt(instantMs: number, zone: string): number {
-  let year = 0;
-  let month = 1;
-  let day = 1;
-  let hour = 0;
-  let minute = 0;
-  let second = 0;
-  for (const part of wallClock(zone).formatToParts(instantMs)) {
-    switch (part.type) {
-      case "year":
-        year = Number(part.value);
-        break;
-      case "month":
-        month = Number(part.value);
-        break;
-      case "day":
-        day = Number(part.value);
-        break;
-      case "hour":
-        hour = Number(part.value) % 24;
-        break;
-      case "minute":
-        minute = Number(part.value);
-        break;
-      case "second":
-        second = Number(part.value);
-        break;
-    }
-  }
+  const [year = 0, month = 1, day = 1, hour = 0, minute = 0, second = 0] = wallFields(
+    wallClock(zone),
+    instantMs,
+  );
   const wall = new Date(0);
   wall.setUTCFullYear(year, month - 1, day);
-  wall.setUTCHours(hour, minute, second, 0);
+  wall.setUTCHours(hour % 24, minute, second, 0);
   return wall.getTime() - Math.floor(instantMs / 1000) * 1000;
 }

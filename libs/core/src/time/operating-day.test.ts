@@ -15,6 +15,7 @@ describe("offsetAt", () => {
     ["2026-07-01T00:00:00Z", "Asia/Kathmandu", 5.75 * 3_600_000],
     ["2026-07-01T00:00:00.999Z", "UTC", 0], // milliseconds never leak into the offset
     ["1960-01-01T00:00:00.250Z", BOGOTA, -5 * 3_600_000],
+    ["0050-06-01T00:00:00Z", "UTC", 0], // a two-digit year is not taken for 1950
   ])("at %s in %s is %i ms", (at, zone, offset) => {
     expect(offsetAt(Date.parse(at), zone)).toBe(offset);
   });
