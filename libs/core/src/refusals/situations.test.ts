@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { LANGUAGES } from "../words/language";
 import { REFUSAL_SITUATIONS } from "./refusal-rules";
 import {
   keptSaleText,
@@ -10,7 +11,6 @@ import {
   type SituationKey,
 } from "./situations";
 
-const LANGUAGES = ["es-419", "en"] as const;
 const KEYS = Object.keys(SITUATIONS) as SituationKey[];
 
 const FULL: SituationDetails = {

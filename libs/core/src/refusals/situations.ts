@@ -1,7 +1,5 @@
+import type { Language } from "../words/language";
 import type { RefusalSituation } from "./refusal-rules";
-
-// Local until the word families export the language list; the same two tags.
-type Language = "es-419" | "en";
 
 /** Situations told once for the whole register rather than once per check. */
 export const REGISTER_WIDE: readonly SituationKey[] = Object.freeze([
