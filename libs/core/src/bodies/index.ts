@@ -1,1 +1,34 @@
-export {};
+export { BODY_MESSAGES, isBodyMessage, type BodyMessage } from "./messages";
+export * from "./word-lists";
+export {
+  centavosField,
+  instantField,
+  modifier,
+  positiveCentavosField,
+  stockLine,
+  stockLines,
+  stockScale,
+  uuidField,
+  type ChosenModifier,
+  type StockLine,
+} from "./forms";
+export {
+  buyerIdNumberOk,
+  documentChoice,
+  invoiceBuyer,
+  type DocumentChoice,
+  type InvoiceBuyer,
+} from "./invoice-buyer";
+export {
+  promotionDiscountOk,
+  promotionTerms,
+  type PromotionDiscountFields,
+  type PromotionTerms,
+} from "./promotion-terms";
+export { isTakeout } from "./check-bodies";
+export { refundBody, type RefundBody } from "./refund-body";
+export { taxRuleRecord } from "./tax-rule-record";
+export { fiscalDraft, namesBuyer, type FiscalDraft } from "./fiscal-draft";
+export { adoptedCheck, struck, type AdoptedCheck, type Struck } from "./adopted-check";
+export { BODIES, type BodyInput, type BodyOf, type BodySchemas, type TypedBody } from "./registry";
+export { bodyIssuesText, bodyText, parseBody, readEventBody, requireBodyLength } from "./parse-body";
