@@ -1,4 +1,5 @@
 import type { DishArt, DishTint } from "../art/dish-keys";
+import type { Channel, DeliveryPlatform, PaymentMethod, VoidOutcome, VoidReason } from "../bodies/word-lists";
 import type { Level, Section } from "../policy/levels";
 import type { Role } from "../policy/roles";
 import { noun, said, wordFamily, type EntryWithWords, type NounWord, type PlainWord } from "./forms";
@@ -82,13 +83,17 @@ export const MOVEMENT_KIND_WORDS = wordFamily(
   } satisfies Record<string, MovementWord>,
 );
 
-export const CHANNEL_WORDS = wordFamily(said("Canales de venta", "Sales channels"), "check_kind", {
-  table: noun(["Mesa", "Mesas", "f"], ["Table", "Tables"]),
-  takeout: noun(["Para llevar", "Para llevar", "m"], ["Takeout", "Takeout"]),
-  delivery: noun(["Domicilio", "Domicilios", "m"], ["Delivery", "Deliveries"]),
-});
+export const CHANNEL_WORDS = wordFamily<Channel, NounWord>(
+  said("Canales de venta", "Sales channels"),
+  "check_kind",
+  {
+    table: noun(["Mesa", "Mesas", "f"], ["Table", "Tables"]),
+    takeout: noun(["Para llevar", "Para llevar", "m"], ["Takeout", "Takeout"]),
+    delivery: noun(["Domicilio", "Domicilios", "m"], ["Delivery", "Deliveries"]),
+  },
+);
 
-export const DELIVERY_PLATFORM_WORDS = wordFamily(
+export const DELIVERY_PLATFORM_WORDS = wordFamily<DeliveryPlatform, PlainWord>(
   said("Plataformas de domicilio", "Delivery platforms"),
   "delivery_platform",
   {
@@ -98,13 +103,17 @@ export const DELIVERY_PLATFORM_WORDS = wordFamily(
   },
 );
 
-export const PAYMENT_METHOD_WORDS = wordFamily(said("Medios de pago", "Payment methods"), "payment_method", {
-  cash: said("Efectivo", "Cash"),
-  card: said("Tarjeta", "Card"),
-  transfer: said("Transferencia", "Transfer"),
-});
+export const PAYMENT_METHOD_WORDS = wordFamily<PaymentMethod, PlainWord>(
+  said("Medios de pago", "Payment methods"),
+  "payment_method",
+  {
+    cash: said("Efectivo", "Cash"),
+    card: said("Tarjeta", "Card"),
+    transfer: said("Transferencia", "Transfer"),
+  },
+);
 
-export const VOID_OUTCOME_WORDS = wordFamily(
+export const VOID_OUTCOME_WORDS = wordFamily<VoidOutcome, PlainWord>(
   said("Destino de una anulación", "What happened to a void"),
   "void_outcome",
   {
@@ -114,7 +123,8 @@ export const VOID_OUTCOME_WORDS = wordFamily(
   },
 );
 
-export const VOID_REASON_WORDS = wordFamily(
+// "merged" is kept only for a check closed by a merge; nobody picks it.
+export const VOID_REASON_WORDS = wordFamily<VoidReason | "merged", PlainWord>(
   said("Motivo de una anulación", "Why something was voided"),
   "void_reason",
   {

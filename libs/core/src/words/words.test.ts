@@ -1,22 +1,34 @@
 import { describe, expect, it } from "vitest";
 import { DISH_ART_KEYS, DISH_TINT_KEYS } from "../art/dish-keys";
+import {
+  CHANNELS,
+  DELIVERY_PLATFORMS,
+  PAYMENT_METHODS,
+  VOID_OUTCOMES,
+  VOID_REASONS,
+} from "../bodies/word-lists";
 import { CaldroError } from "../errors/caldro-error";
 import { LEVELS, SECTIONS } from "../policy/levels";
 import { ROLES } from "../policy/roles";
 import * as words from "./index";
 import {
   CHANNEL_WORD,
+  CHANNEL_WORDS,
+  DELIVERY_PLATFORM_WORDS,
   DISH_ART_WORDS,
   DISH_TINT_WORDS,
   LEVEL_WORDS,
   MOVEMENT_KIND_WORDS,
   PAYMENT_METHOD_WORD,
+  PAYMENT_METHOD_WORDS,
   PLATFORM_WORD,
   ROLE_WORD,
   ROLE_WORDS,
   SECTION_WORDS,
   UNIT_WORDS,
+  VOID_OUTCOME_WORDS,
   VOID_REASON_WORD,
+  VOID_REASON_WORDS,
   byLanguage,
   channelLabel,
   isLanguage,
@@ -48,6 +60,11 @@ describe("word families", () => {
     ["LEVEL_WORDS", LEVEL_WORDS, LEVELS],
     ["DISH_ART_WORDS", DISH_ART_WORDS, DISH_ART_KEYS],
     ["DISH_TINT_WORDS", DISH_TINT_WORDS, DISH_TINT_KEYS],
+    ["CHANNEL_WORDS", CHANNEL_WORDS, CHANNELS],
+    ["DELIVERY_PLATFORM_WORDS", DELIVERY_PLATFORM_WORDS, DELIVERY_PLATFORMS],
+    ["PAYMENT_METHOD_WORDS", PAYMENT_METHOD_WORDS, PAYMENT_METHODS],
+    ["VOID_OUTCOME_WORDS", VOID_OUTCOME_WORDS, VOID_OUTCOMES],
+    ["VOID_REASON_WORDS", VOID_REASON_WORDS, [...VOID_REASONS, "merged"]],
   ] as const)("%s keeps the order of its value set", (_, family, keys) => {
     expect(Object.keys(family.values)).toEqual([...keys]);
   });
