@@ -1,1 +1,7 @@
-export {};
+export * from "./numbering";
+export * from "./receipt";
+export * from "./providers";
+export * from "./site";
+export * from "./snapshot";
+export * from "./read";
+export * from "./catalog";
