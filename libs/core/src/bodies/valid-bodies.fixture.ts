@@ -1,4 +1,5 @@
-// One sound body per event type, for tests: each shows the type's fields in their sealed order.
+// One sound body per event type, for tests: fields in their sealed order, defaults written out, so that each
+// fixture's own JSON is the text the hub must seal for it.
 import type { EventType } from "../chain/event-types";
 
 export const ID = {
@@ -124,7 +125,7 @@ export const VALID_BODIES: Record<EventType, Record<string, unknown>> = {
     outcome: "waste",
     stock: [{ item_id: ID.item, location_id: ID.location, quantity_delta: 250 }],
   },
-  cuenta_anulada: { checkId: ID.check, reason: { code: "customer_left", note: "se fueron" } },
+  cuenta_anulada: { checkId: ID.check, reason: { code: "customer_left", note: "se fueron" }, stock: [] },
   cuenta_movida: { checkId: ID.check, tableId: ID.table },
   cuentas_juntadas: { checkId: ID.check, fromCheckId: ID.other },
   mesa_unida: { checkId: ID.check, tableId: ID.table },
@@ -155,7 +156,7 @@ export const VALID_BODIES: Record<EventType, Record<string, unknown>> = {
   venta_devuelta: {
     refundId: ID.refund,
     checkId: ID.check,
-    lines: [{ lineId: ID.line, quantity: 1, outcome: "intact" }],
+    lines: [{ lineId: ID.line, quantity: 1, outcome: "intact", stock: [] }],
     amountCentavos: 1_850_000,
     tipRefundCentavos: 0,
     method: "card",
