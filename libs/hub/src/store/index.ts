@@ -1,1 +1,6 @@
-export {};
+export * from "./store";
+export * from "./store-copy";
+export * from "./event-filter";
+export type { RefusedEvent } from "./refused-event";
+export type { SavedCheckpoint } from "./saved-checkpoint";
+export { STORE_SCHEMA, STORE_MIGRATIONS, type StoreMigration } from "./schema";
