@@ -15,6 +15,7 @@ const line = (changes: Record<string, unknown> = {}) => ({
 });
 const invoice = { kind: "invoice", buyer: BUYER };
 const percentPromo = {
+  groupLineIds: undefined,
   lineId: ID.line,
   reason: "promo",
   percentBp: 1000,
@@ -28,7 +29,15 @@ const buyThreePayTwo = {
   promotion: { kind: "buy_n_pay_m", buyN: 3, payM: 2 },
   groupLineIds: [ID.line, ID.line2],
 };
-const takeoutOpen = { tableId: undefined, guests: undefined, channel: "takeout", takeout: {} };
+const takeoutOpen = {
+  tableId: undefined,
+  guests: undefined,
+  channel: "takeout",
+  takeout: {},
+  passedFrom: undefined,
+  reservationId: undefined,
+};
+const manualDiscount = { promotionId: undefined, promotion: undefined, groupLineIds: undefined };
 
 describe("bodies of checks, lines, payments and discounts", () => {
   it.each<[string, EventType, Record<string, unknown>, string]>([
@@ -168,7 +177,7 @@ describe("bodies of checks, lines, payments and discounts", () => {
     [
       "terms without a promotion",
       "descuento_aplicado",
-      { promotion: { kind: "percent", percentBp: 1000 } },
+      { ...manualDiscount, promotion: { kind: "percent", percentBp: 1000 } },
       M.promotionDiscount,
     ],
     ["a discount of 0", "descuento_aplicado", { amountCentavos: 0 }, "amountCentavos"],
@@ -205,7 +214,7 @@ describe("bodies of checks, lines, payments and discounts", () => {
     [
       "a manual promo discount on the whole check",
       "descuento_aplicado",
-      { reason: "promo", percentBp: 1000 },
+      { ...manualDiscount, reason: "promo", percentBp: 1000 },
     ],
     ["a send with no stock", "cuenta_enviada", { sale: [] }],
   ])("reads %s", (_name, type, changes) => {

@@ -3,7 +3,7 @@ import type { EventType } from "../chain/event-types";
 import { BODY_MESSAGES as M, isBodyMessage } from "./messages";
 import { bodyText, parseBody } from "./parse-body";
 import { bodyWith, refusalOf } from "./test-helpers.fixture";
-import { BUYER, CUDE, DRAFT, ID, VALID_BODIES } from "./valid-bodies.fixture";
+import { BUYER, CREDIT_DRAFT, CUDE, DRAFT, ID, VALID_BODIES } from "./valid-bodies.fixture";
 
 const noteDraft = {
   ...DRAFT,
@@ -23,8 +23,8 @@ const adoptedWith = (changes: Record<string, unknown>) => ({
 
 describe("bodies of drawers, expenses, documents, cards, refunds and the cut", () => {
   it.each<[string, EventType, Record<string, unknown>, string]>([
-    ["a paired drawer without its name", "caja_abierta", { deviceId: ID.other }, M.pairedRegister],
-    ["a device name without its device", "caja_abierta", { deviceName: "Caja 2" }, M.pairedRegister],
+    ["a paired drawer without its name", "caja_abierta", { deviceName: undefined }, M.pairedRegister],
+    ["a device name without its device", "caja_abierta", { deviceId: undefined }, M.pairedRegister],
     ["a cash move noted with blanks", "efectivo_movido", { note: "   " }, "note: Too small"],
     ["a cash move of another kind", "efectivo_movido", { kind: "swap" }, "kind"],
     ["an expense by transfer from a drawer", "gasto_registrado", { paidFrom: "transfer" }, M.expenseDrawer],
@@ -36,8 +36,8 @@ describe("bodies of drawers, expenses, documents, cards, refunds and the cut", (
     ],
     ["an expense key of 7", "gasto_registrado", { key: "1234567" }, "key: Too small"],
     ["a negative count", "caja_cerrada", { countedCentavos: -1 }, "countedCentavos"],
-    ["a cash refund without drawer", "venta_devuelta", { method: "cash" }, M.refundDrawer],
-    ["a card refund with a drawer", "venta_devuelta", { drawerSessionId: ID.drawer }, M.refundDrawer],
+    ["a cash refund without drawer", "venta_devuelta", { drawerSessionId: undefined }, M.refundDrawer],
+    ["a card refund with a drawer", "venta_devuelta", { method: "card" }, M.refundDrawer],
     [
       "a refund naming a line twice",
       "venta_devuelta",
@@ -122,12 +122,7 @@ describe("bodies of drawers, expenses, documents, cards, refunds and the cut", (
       { draft: { ...DRAFT, taxRule: { ...DRAFT.taxRule, rate_bp: 10_001 } } },
       "draft.taxRule.rate_bp",
     ],
-    [
-      "an accepted answer with a reason",
-      "documento_transmitido",
-      { reason: "NIT inválido" },
-      M.rejectionReason,
-    ],
+    ["an accepted answer with a reason", "documento_transmitido", { status: "accepted" }, M.rejectionReason],
     ["an answer saying pending", "documento_transmitido", { status: "pending" }, "status"],
     ["an unissued reason not listed", "documento_omitido", { reason: "lazy" }, "reason"],
     ["a charge of 0", "cobro_iniciado", { amountCentavos: 0 }, "amountCentavos"],
@@ -177,9 +172,9 @@ describe("bodies of drawers, expenses, documents, cards, refunds and the cut", (
   });
 
   it.each<[string, EventType, Record<string, unknown>]>([
-    ["a paired register's drawer", "caja_abierta", { deviceId: ID.other, deviceName: " Barra " }],
+    ["the register's own drawer", "caja_abierta", { deviceId: undefined, deviceName: undefined }],
     ["an expense by transfer", "gasto_registrado", { paidFrom: "transfer", sessionId: undefined }],
-    ["a cash refund from the open drawer", "venta_devuelta", { method: "cash", drawerSessionId: ID.drawer }],
+    ["a card refund without drawer", "venta_devuelta", { method: "card", drawerSessionId: undefined }],
     [
       "an adjustment note with its refund",
       "documento_numerado",
@@ -195,7 +190,7 @@ describe("bodies of drawers, expenses, documents, cards, refunds and the cut", (
       "documento_numerado",
       { number: "FE12", draft: { ...DRAFT, prefix: "FE" } },
     ],
-    ["a rejection with its words", "documento_transmitido", { status: "rejected", reason: "NIT inválido" }],
+    ["an acceptance without reason", "documento_transmitido", { status: "accepted", reason: undefined }],
     [
       "a decline the cashier confirmed",
       "cobro_respondido",
@@ -213,6 +208,21 @@ describe("bodies of drawers, expenses, documents, cards, refunds and the cut", (
     ["a hand-back keeping checks", "adopcion_devuelta", { kept: [ID.other] }],
   ])("reads %s", (_name, type, changes) => {
     expect(() => bodyText(type, bodyWith(type, changes))).not.toThrow();
+  });
+
+  it("seals a credit note and its draft with every field in its listed order", () => {
+    const note = {
+      documentId: ID.document,
+      checkIds: [ID.check],
+      scheme: "co_dian_pos",
+      kind: "credit_note",
+      number: "NC3",
+      reference: CUDE,
+      draft: CREDIT_DRAFT,
+      splitId: ID.split,
+      refundId: ID.refund,
+    };
+    expect(bodyText("documento_numerado", note)).toBe(JSON.stringify(note));
   });
 
   it("seals a sign-in as {} whatever it was given", () => {
