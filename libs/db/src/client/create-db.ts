@@ -90,6 +90,8 @@ export function createDb(options: DbOptions): Db {
       credential = await renew();
     }
     if (!credential) return response;
+    // The refused answer is dropped unread: release its connection before asking again.
+    await response.body?.cancel().catch(() => undefined);
     const headers = new Headers(init.headers);
     headers.set("authorization", `Bearer ${credential}`);
     return send(url, { ...init, headers });
