@@ -1,0 +1,2 @@
+export * from "./card-attempt";
+export * from "./card-folds";

@@ -1,0 +1,3 @@
+export * from "./fiscal-document";
+export * from "./fiscal-folds";
+export * from "./fiscal-queries";

@@ -1,0 +1,137 @@
+// The only writers of `checks` and `documents`: each keeps the floor's indexes in step with the record it puts.
+import { Map as IMapOf, type Map as IMap } from "immutable";
+import type { Floor } from "./floor";
+import type { FiscalDocument } from "./fiscal/fiscal-document";
+import type { Check } from "./records";
+import { LIVE } from "./state-machine";
+
+type Writable<T> = { -readonly [K in keyof T]: T[K] };
+
+function tablesOf(check: Check | undefined): readonly string[] {
+  if (check === undefined || !LIVE.has(check.state)) return [];
+  return check.tableId === null ? check.joinedTables : [check.tableId, ...check.joinedTables];
+}
+
+function ticketsOf(check: Check | undefined): ReadonlySet<string> {
+  const tickets = new Set<string>();
+  if (check !== undefined)
+    for (const line of check.lines) if (line.ticketId !== null) tickets.add(line.ticketId);
+  return tickets;
+}
+
+function countNumber(counts: IMap<number, number>, number: number, by: 1 | -1): IMap<number, number> {
+  const now = (counts.get(number) ?? 0) + by;
+  return now > 0 ? counts.set(number, now) : counts.delete(number);
+}
+
+function reindex(
+  floor: Writable<Floor>,
+  id: string,
+  before: Check | undefined,
+  after: Check | undefined,
+): void {
+  const oldTables = tablesOf(before);
+  const newTables = tablesOf(after);
+  if (oldTables.length > 0 || newTables.length > 0) {
+    let tables = floor.liveTables;
+    for (const table of oldTables)
+      if (!newTables.includes(table) && tables.get(table) === id) tables = tables.delete(table);
+    for (const table of newTables) if (tables.get(table) !== id) tables = tables.set(table, id);
+    floor.liveTables = tables;
+  }
+
+  const oldTickets = ticketsOf(before);
+  const newTickets = ticketsOf(after);
+  let tickets = floor.ticketChecks;
+  for (const ticket of oldTickets) {
+    if (newTickets.has(ticket)) continue;
+    const rest = (tickets.get(ticket) ?? []).filter((checkId) => checkId !== id);
+    tickets = rest.length > 0 ? tickets.set(ticket, rest) : tickets.delete(ticket);
+  }
+  for (const ticket of newTickets) {
+    if (oldTickets.has(ticket)) continue;
+    const held = tickets.get(ticket) ?? [];
+    if (!held.includes(id)) tickets = tickets.set(ticket, [...held, id]);
+  }
+  floor.ticketChecks = tickets;
+
+  if (before?.number !== after?.number) {
+    let numbers = floor.checkNumbers;
+    if (before !== undefined) numbers = countNumber(numbers, before.number, -1);
+    if (after !== undefined) numbers = countNumber(numbers, after.number, 1);
+    floor.checkNumbers = numbers;
+  }
+}
+
+/** Puts a check (new or replacing its earlier record) on the floor. */
+export function putCheck(floor: Floor, check: Check): void {
+  const writable = floor as Writable<Floor>;
+  const before = floor.checks.get(check.id);
+  writable.checks = floor.checks.set(check.id, check);
+  reindex(writable, check.id, before, check);
+}
+
+/** Takes a check off the floor (a hand-back, a kept adopted check passed on). */
+export function dropCheck(floor: Floor, checkId: string): void {
+  const before = floor.checks.get(checkId);
+  if (before === undefined) return;
+  const writable = floor as Writable<Floor>;
+  writable.checks = floor.checks.delete(checkId);
+  reindex(writable, checkId, before, undefined);
+}
+
+/** Replaces a check with some fields changed and its version raised by one; answers the new record. */
+export function bump(floor: Floor, check: Check, changes: Partial<Omit<Check, "id" | "version">>): Check {
+  const next: Check = { ...check, ...changes, version: check.version + 1 };
+  putCheck(floor, next);
+  return next;
+}
+
+export function documentNumberKey(document: Pick<FiscalDocument, "scheme" | "number">): string {
+  return `${document.scheme} ${document.number}`;
+}
+
+/** Puts a fiscal document (new or replacing its earlier record) on the floor. */
+export function putDocument(floor: Floor, document: FiscalDocument): void {
+  const writable = floor as Writable<Floor>;
+  const before = floor.documents.get(document.documentId);
+  writable.documents = floor.documents.set(document.documentId, document);
+  if (before !== undefined && documentNumberKey(before) !== documentNumberKey(document)) {
+    if (floor.documentNumbers.get(documentNumberKey(before)) === document.documentId)
+      writable.documentNumbers = floor.documentNumbers.delete(documentNumberKey(before));
+  }
+  if (!floor.documentNumbers.has(documentNumberKey(document)))
+    writable.documentNumbers = floor.documentNumbers.set(documentNumberKey(document), document.documentId);
+  if (document.refundId !== undefined && !floor.refundNotes.has(document.refundId))
+    writable.refundNotes = floor.refundNotes.set(document.refundId, document.documentId);
+}
+
+/** Works the indexes out again from `checks` and `documents` (a floor read from a checkpoint). */
+export function rebuildIndexes(floor: Floor): void {
+  const writable = floor as Writable<Floor>;
+  const liveTables = IMapOf<string, string>().asMutable();
+  const ticketChecks = new Map<string, string[]>();
+  const checkNumbers = new Map<number, number>();
+  for (const [id, check] of floor.checks) {
+    for (const table of tablesOf(check)) liveTables.set(table, id);
+    for (const ticket of ticketsOf(check)) {
+      const held = ticketChecks.get(ticket);
+      if (held === undefined) ticketChecks.set(ticket, [id]);
+      else held.push(id);
+    }
+    checkNumbers.set(check.number, (checkNumbers.get(check.number) ?? 0) + 1);
+  }
+  writable.liveTables = liveTables.asImmutable();
+  writable.ticketChecks = IMapOf(ticketChecks);
+  writable.checkNumbers = IMapOf(checkNumbers);
+  const documentNumbers = IMapOf<string, string>().asMutable();
+  const refundNotes = IMapOf<string, string>().asMutable();
+  for (const [id, document] of floor.documents) {
+    const key = documentNumberKey(document);
+    if (!documentNumbers.has(key)) documentNumbers.set(key, id);
+    if (document.refundId !== undefined && !refundNotes.has(document.refundId))
+      refundNotes.set(document.refundId, id);
+  }
+  writable.documentNumbers = documentNumbers.asImmutable();
+  writable.refundNotes = refundNotes.asImmutable();
+}
