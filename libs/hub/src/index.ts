@@ -1,2 +1,3 @@
 export * from "./telemetry/telemetry";
 export * from "./store/index";
+export * from "./sessions/index";

@@ -1,0 +1,68 @@
+// Shared by the sessions' tests: a store on a temporary file, the sample members and a clock to move.
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { CaldroError, type SnapshotMember } from "@caldro/core";
+import { samplePinRecords, SAMPLE_IDS, SAMPLE_PINS } from "../../../../tools/fixtures/sample-site";
+import { installTelemetry } from "../telemetry/telemetry";
+import { Store } from "../store/store";
+
+export { SAMPLE_IDS, SAMPLE_PINS };
+
+export function tempStore(): { store: Store; reopen: () => Store; remove: () => void } {
+  const dir = mkdtempSync(join(tmpdir(), "caldro-sessions-"));
+  const path = join(dir, "hub.sqlite");
+  const opened: Store[] = [];
+  const open = () => {
+    const store = new Store(path);
+    opened.push(store);
+    return store;
+  };
+  return {
+    store: open(),
+    reopen: open,
+    remove: () => {
+      for (const store of opened) if (store.db.open) store.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+type MemberKey = keyof typeof SAMPLE_IDS.members;
+
+const ROLES: Record<MemberKey, SnapshotMember["role"]> = {
+  owner: "owner",
+  admin: "admin",
+  cashier: "cashier",
+  server: "server",
+  server2: "server",
+  cook: "cook",
+};
+
+/** Sample members by key, with their real PIN records. */
+export async function membersOf(...keys: MemberKey[]): Promise<SnapshotMember[]> {
+  const records = await samplePinRecords();
+  return keys.map((key) => ({
+    id: SAMPLE_IDS.members[key],
+    name: key,
+    role: ROLES[key],
+    pin_hash: records[key],
+  }));
+}
+
+/** Signals the telemetry port hears, in order. */
+export function heardSignals(): [string, Readonly<Record<string, unknown>>][] {
+  const heard: [string, Readonly<Record<string, unknown>>][] = [];
+  installTelemetry({ signal: (name, properties) => heard.push([name, properties]) });
+  return heard;
+}
+
+export async function refusal(work: Promise<unknown>): Promise<{ code: string; detail: string | undefined }> {
+  try {
+    await work;
+  } catch (error) {
+    if (error instanceof CaldroError) return { code: error.code, detail: error.detail };
+    throw error;
+  }
+  throw new Error("expected a refusal");
+}
