@@ -1,2 +1,4 @@
 export * from "./types";
 export * from "./drawer-folds";
+export * from "./drawer-of";
+export * from "./expected-cash";
