@@ -79,7 +79,7 @@ export function fold<T extends EventType>(
   body: BodyInput<T>,
   changes: Partial<FoldMeta> = {},
 ): Check | null {
-  return apply(floor, ev(type, body), meta(changes));
+  return apply(floor, ev(type, body) as FoldEvent, meta(changes));
 }
 
 export function decided<T extends EventType>(
@@ -88,7 +88,7 @@ export function decided<T extends EventType>(
   body: BodyInput<T>,
   changes: Partial<FoldMeta> = {},
 ): Check | null {
-  return decide(floor, ev(type, body), meta(changes), CATALOG);
+  return decide(floor, ev(type, body) as FoldEvent, meta(changes), CATALOG);
 }
 
 /** Runs an act that must be refused, and checks the floor is exactly as it was: same maps, same contents. */

@@ -1,2 +1,5 @@
 export * from "./types";
 export * from "./adoption";
+export * from "./taken";
+export * from "./returnable";
+export * from "./long-cut";

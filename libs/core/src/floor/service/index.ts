@@ -1,2 +1,3 @@
 export * from "./types";
 export * from "./service-folds";
+export { lineValue, liveWithoutPayments } from "./service-ops";

@@ -1,0 +1,68 @@
+// The web register's taking, after a cut, of the events an installed register sealed on what it served.
+import type { BodyOf } from "../../bodies/registry";
+import { parseBody } from "../../bodies/parse-body";
+import { isEventType, type EventType } from "../../chain/event-types";
+import { apply } from "../apply";
+import { fail } from "../fail";
+import { adoptFloor, copyFloor, type Floor } from "../floor";
+import type { FoldEvent } from "../fold-event";
+import type { FoldMeta } from "../fold-meta";
+import { putCheck } from "../write";
+
+/** A register's own bookkeeping of a cut and its sign-ins are never taken. */
+export const NOT_TAKEN: readonly EventType[] = Object.freeze([
+  "caja_adoptada",
+  "cuenta_adoptada",
+  "adopcion_devuelta",
+  "eventos_tomados",
+  "sesion_iniciada",
+]);
+
+const NOT_TAKEN_SET: ReadonlySet<string> = new Set(NOT_TAKEN);
+
+/**
+ * Folds one `eventos_tomados`: each carried event by `apply` with its own author and instant, then the marks of
+ * what the installed register opened and charged. The events are folded on a copy taken over only at the end, so a
+ * refusal half way leaves the floor as it was.
+ */
+export function applyTaken(floor: Floor, body: BodyOf<"eventos_tomados">, meta: FoldMeta): null {
+  const { terminalId } = body;
+  if (body.throughSeq <= (floor.taken.get(terminalId) ?? 0)) fail("taken already");
+  if (body.events.some((event) => event.seq > body.throughSeq)) fail("an event past the mark");
+
+  const adopted = new Set(body.adopted ?? []);
+  const tried = copyFloor(floor);
+  for (const event of body.events) {
+    if (!isEventType(event.type) || NOT_TAKEN_SET.has(event.type)) fail(`not taken: ${event.type}`);
+    const parsed = parseBody(event.type, event.body) as FoldEvent;
+    const check = apply(tried, parsed, {
+      memberId: event.memberId,
+      approverId: event.approverId,
+      occurredAt: event.occurredAt,
+      taxRules: meta.taxRules,
+      cashIncrement: meta.cashIncrement,
+      ...(meta.replay === undefined ? {} : { replay: meta.replay }),
+    });
+
+    if (parsed.type === "cuenta_abierta" && check !== null) {
+      putCheck(tried, { ...check, adoptedFrom: { terminalId, asOf: event.occurredAt, taken: true } });
+    } else if (parsed.type === "pago_registrado") {
+      const paidCheck = tried.checks.get(parsed.body.checkId);
+      const mark = paidCheck?.adoptedFrom;
+      if (
+        paidCheck !== undefined &&
+        mark?.taken === true &&
+        mark.terminalId === terminalId &&
+        !adopted.has(paidCheck.id)
+      ) {
+        const payments = paidCheck.payments.map((payment) =>
+          payment.id === parsed.body.paymentId ? { ...payment, takenFrom: terminalId } : payment,
+        );
+        putCheck(tried, { ...paidCheck, payments });
+      }
+    }
+  }
+  tried.taken = tried.taken.set(terminalId, body.throughSeq);
+  adoptFloor(floor, tried);
+  return null;
+}
