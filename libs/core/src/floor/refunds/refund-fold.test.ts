@@ -107,11 +107,11 @@ describe("a refund of a paid check", () => {
       paymentId: uid(0x1e),
       method: "cash",
       amountCentavos: 10_000,
-      tipCentavos: 1_000,
-      receivedCentavos: 11_000,
+      tipCentavos: 800,
+      receivedCentavos: 10_800,
       drawerSessionId: CLOSED_DRAWER,
     });
-    fold(floor, "caja_cerrada", { sessionId: CLOSED_DRAWER, countedCentavos: 11_000 });
+    fold(floor, "caja_cerrada", { sessionId: CLOSED_DRAWER, countedCentavos: 10_800 });
     fold(floor, "caja_abierta", { sessionId: DRAWER, floatCentavos: 20_000 });
 
     fold(
@@ -130,8 +130,8 @@ describe("a refund of a paid check", () => {
       return found;
     };
     expect(expectedCash(floor, drawer(DRAWER))).toBe(14_500);
-    expect(expectedCash(floor, drawer(CLOSED_DRAWER))).toBe(11_000);
-    expect(drawer(CLOSED_DRAWER).closed?.expectedCentavos).toBe(11_000);
+    expect(expectedCash(floor, drawer(CLOSED_DRAWER))).toBe(10_800);
+    expect(drawer(CLOSED_DRAWER).closed?.expectedCentavos).toBe(10_800);
   });
 
   it("gives back the tip of the part only as far as earlier refunds left it", () => {
