@@ -1,3 +1,4 @@
 export * from "./telemetry/telemetry";
 export * from "./store/index";
 export * from "./sessions/index";
+export * from "./engine/index";

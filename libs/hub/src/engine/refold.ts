@@ -1,0 +1,73 @@
+import {
+  apply,
+  CaldroError,
+  parseBody,
+  verify,
+  type ChainEvent,
+  type ChainHead,
+  type Floor,
+  type FoldEvent,
+  type FoldMeta,
+} from "@caldro/core";
+import type { Store } from "../store/index";
+import { signal } from "../telemetry/telemetry";
+
+/** Events verified at a time: one await per page rather than per event, and memory flat for any chain. */
+const PAGE = 1024;
+
+/** The settings every sealed event is folded again with. */
+export type RefoldSettings = Pick<FoldMeta, "taxRules" | "cashIncrement">;
+
+/**
+ * Verifies the whole chain after `start` (or from its first event) and folds every event onto the floor, in one pass
+ * over the file. A break refuses with chain_broken even when a fold failed before it: a chain that does not hold is
+ * the first thing to say. Answers the head of the chain.
+ */
+export async function refoldChain(
+  store: Store,
+  floor: Floor,
+  start: ChainHead | null,
+  settings: RefoldSettings,
+): Promise<ChainHead | null> {
+  let head = start;
+  let foldFailure: { error: unknown } | null = null;
+  let page: ChainEvent[] = [];
+
+  const take = async (events: ChainEvent[]): Promise<void> => {
+    const broken = await verify(events, head);
+    if (broken !== null) {
+      signal("chain_tampered", {});
+      throw new CaldroError("chain_broken", `the local chain breaks at event ${broken}`);
+    }
+    head = events[events.length - 1]!;
+    if (foldFailure !== null) return;
+    for (const event of events) {
+      try {
+        const meta: FoldMeta = {
+          memberId: event.memberId,
+          approverId: event.approverId,
+          occurredAt: event.occurredAt,
+          taxRules: settings.taxRules,
+          cashIncrement: settings.cashIncrement,
+          replay: true,
+        };
+        apply(floor, parseBody(event.type, event.body) as FoldEvent, meta);
+      } catch (error) {
+        // Keep verifying: a break further on is what the open must report.
+        foldFailure = { error };
+        return;
+      }
+    }
+  };
+
+  for (const event of store.chain()) {
+    page.push(event);
+    if (page.length === PAGE) {
+      await take(page);
+      page = [];
+    }
+  }
+  if (page.length > 0) await take(page);
+  if (foldFailure !== null) throw (foldFailure as { error: unknown }).error;
+  return head === null ? null : { seq: head.seq, hash: head.hash };
+}
