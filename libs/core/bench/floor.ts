@@ -1,0 +1,117 @@
+// Trying one add on a copy of the floor must cost the same on the first day as after a year of checks.
+import { performance } from "node:perf_hooks";
+import {
+  apply,
+  copyFloor,
+  decide,
+  emptyFloor,
+  readEventBody,
+  type Catalog,
+  type FoldEvent,
+  type FoldMeta,
+} from "../src/index";
+
+const member = "6f1c2a4e-1b2c-4d5e-8f90-a1b2c3d4e5f6";
+const item = "11111111-2222-4333-8444-555555555555";
+const station = "22222222-3333-4444-8555-666666666666";
+const table = "33333333-4444-4555-8666-777777777777";
+
+const uuid = (kind: number, n: number) =>
+  `${kind.toString(16).padStart(8, "0")}-0000-4000-8000-${n.toString(16).padStart(12, "0")}`;
+
+const meta: FoldMeta = {
+  memberId: member,
+  approverId: null,
+  occurredAt: "2026-03-01T13:30:00-05:00",
+  taxRules: [
+    {
+      effective_from: "2020-01-01T00:00:00Z",
+      name: "Impoconsumo",
+      rate_bp: 800,
+      tip_cap_bp: 1000,
+      inclusion: "included",
+    },
+  ],
+  cashIncrement: 50,
+  replay: true,
+};
+
+const catalog: Catalog = {
+  tables: new Set([table]),
+  stations: new Set([station]),
+  items: new Set([item]),
+  options: new Set(),
+  expenseCategories: new Set(),
+};
+
+function ev<T extends FoldEvent["type"]>(type: T, body: unknown): FoldEvent {
+  return { type, body: readEventBody(type, body) } as FoldEvent;
+}
+
+/** A floor of paid takeout checks, with one table check still open at the end. */
+function floorOf(checks: number) {
+  const floor = emptyFloor();
+  for (let i = 1; i < checks; i++) {
+    const checkId = uuid(1, i);
+    const lineIds = [uuid(2, 2 * i), uuid(2, 2 * i + 1)];
+    apply(floor, ev("cuenta_abierta", { checkId, number: i, takeout: {} }), meta);
+    apply(
+      floor,
+      ev("lineas_agregadas", {
+        checkId,
+        lines: lineIds.map((lineId) => ({ lineId, itemId: item, quantity: 1, unitPriceCentavos: 18_500 })),
+      }),
+      meta,
+    );
+    apply(
+      floor,
+      ev("cuenta_enviada", {
+        checkId,
+        tickets: [{ ticketId: uuid(3, i), stationId: station, lineIds }],
+        sale: [],
+      }),
+      meta,
+    );
+    apply(
+      floor,
+      ev("pago_registrado", {
+        checkId,
+        paymentId: uuid(4, i),
+        method: "card",
+        amountCentavos: 37_000,
+        tipCentavos: 0,
+      }),
+      meta,
+    );
+  }
+  const live = uuid(1, 0);
+  apply(
+    floor,
+    ev("cuenta_abierta", { checkId: live, tableId: table, number: checks, guests: 2, channel: "table" }),
+    meta,
+  );
+  return { floor, live };
+}
+
+function measure(checks: number): number {
+  const { floor, live } = floorOf(checks);
+  const add = ev("lineas_agregadas", {
+    checkId: live,
+    lines: [
+      { lineId: uuid(5, 1), itemId: item, quantity: 2, unitPriceCentavos: 32_000, note: "sin cebolla" },
+    ],
+  });
+  const judged = { ...meta, replay: false };
+  const run = (times: number) => {
+    for (let i = 0; i < times; i++) decide(copyFloor(floor), add, judged, catalog);
+  };
+  run(2_000);
+  const times = 20_000;
+  const start = performance.now();
+  run(times);
+  return ((performance.now() - start) * 1000) / times;
+}
+
+for (const checks of [10, 100_000]) {
+  console.log(`floor copy and decide of one add, ${checks} checks: ${measure(checks).toFixed(2)} µs/op`);
+}
