@@ -2,3 +2,4 @@ export * from "./telemetry/telemetry";
 export * from "./store/index";
 export * from "./sessions/index";
 export * from "./engine/index";
+export * from "./cloud/index";
