@@ -3,3 +3,5 @@ export * from "./store/index";
 export * from "./sessions/index";
 export * from "./engine/index";
 export * from "./cloud/index";
+export * from "./pairing/index";
+export * from "./server/index";

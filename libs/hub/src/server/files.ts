@@ -1,0 +1,95 @@
+import { readFile, stat } from "node:fs/promises";
+import type { ServerResponse } from "node:http";
+import { extname, isAbsolute, join, normalize, relative, resolve } from "node:path";
+
+/** The content type of a served file by its extension. */
+export const HUB_TYPES: Readonly<Record<string, string>> = Object.freeze({
+  ".html": "text/html; charset=utf-8",
+  ".js": "text/javascript; charset=utf-8",
+  ".mjs": "text/javascript; charset=utf-8",
+  ".css": "text/css; charset=utf-8",
+  ".json": "application/json",
+  ".map": "application/json",
+  ".svg": "image/svg+xml",
+  ".png": "image/png",
+  ".jpg": "image/jpeg",
+  ".jpeg": "image/jpeg",
+  ".webp": "image/webp",
+  ".ico": "image/x-icon",
+  ".webmanifest": "application/manifest+json",
+  ".woff2": "font/woff2",
+  ".txt": "text/plain; charset=utf-8",
+});
+
+export function hubTypeOf(file: string): string {
+  return HUB_TYPES[extname(file).toLowerCase()] ?? "application/octet-stream";
+}
+
+/** What the server reads of the menu photo cache. */
+export interface PhotoFiles {
+  /** The photo's file, or null when the path is not a photo path or leaves the folder. */
+  file(photoPath: string): string | null;
+  has(photoPath: string): boolean;
+}
+
+function notFound(answer: ServerResponse): void {
+  answer.writeHead(404, { "content-type": "application/json", "cache-control": "no-store" });
+  answer.end(JSON.stringify({ code: "not_found" }));
+}
+
+async function regularFile(path: string): Promise<boolean> {
+  try {
+    return (await stat(path)).isFile();
+  } catch {
+    return false;
+  }
+}
+
+/** The file under the folder that a request path names, or null when it would leave the folder. */
+export function staticPathOf(folder: string, path: string): string | null {
+  const root = resolve(folder);
+  // Climbing segments at the start are dropped; any later climb is judged by where it lands.
+  const cleaned = normalize(`/${path}`).replace(/^([\\/]*\.\.(?=[\\/]|$)[\\/]?)+/, "");
+  const target = resolve(join(root, cleaned));
+  const inside = relative(root, target);
+  if (inside === "") return target;
+  if (inside.startsWith("..") || isAbsolute(inside)) return null;
+  return target;
+}
+
+/**
+ * A file of the screens' folder; a path that names no file gets the index page, so every path of the
+ * screens' own router loads. Without a folder, or for a path that leaves it, 404 "not_found".
+ */
+export async function serveStatic(
+  folder: string | null | undefined,
+  path: string,
+  answer: ServerResponse,
+): Promise<void> {
+  if (!folder) return notFound(answer);
+  const target = staticPathOf(folder, path);
+  if (target === null) return notFound(answer);
+  const file = (await regularFile(target)) ? target : join(resolve(folder), "index.html");
+  // A folder without its index page fails here and is answered by the last resort.
+  const bytes = await readFile(file);
+  answer.writeHead(200, { "content-type": hubTypeOf(file) });
+  answer.end(bytes);
+}
+
+/** A cached menu photo, kept a day by the browser; any path the cache does not hold is 404. */
+export async function servePhoto(
+  photos: PhotoFiles | null | undefined,
+  photoPath: string,
+  answer: ServerResponse,
+): Promise<void> {
+  const file = photos && photos.has(photoPath) ? photos.file(photoPath) : null;
+  if (file === null) return notFound(answer);
+  let bytes: Buffer;
+  try {
+    bytes = await readFile(file);
+  } catch {
+    return notFound(answer);
+  }
+  answer.writeHead(200, { "content-type": hubTypeOf(file), "cache-control": "max-age=86400" });
+  answer.end(bytes);
+}

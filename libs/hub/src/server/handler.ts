@@ -1,0 +1,170 @@
+import type { IncomingMessage, RequestListener, ServerResponse } from "node:http";
+import { CaldroError, isCaldroError } from "@caldro/core";
+import type { Hub } from "../engine/hub";
+import { localRequest } from "../pairing/loopback";
+import { Pairing } from "../pairing/pairing";
+import { failure, routeOf, signal } from "../telemetry/telemetry";
+import { parseHubBody, readHubBody } from "./body";
+import { textField } from "./routes";
+import { servePhoto, serveStatic } from "./files";
+import { trustedRequest } from "./guard";
+import { UnreadableBody, failureDetail } from "./failure-text";
+import { HUB_PORT, type HubServerOptions, type ServedOutbox } from "./options";
+import { lanAddresses, routeRequest, type RouteHost } from "./routes";
+import { secureHeaders } from "./secure-headers";
+import { DeviceSessions } from "./session-table";
+import { statusOf, type ErrorAnswer } from "./status";
+import { overTls } from "./tls-socket";
+
+/** What `hubHandler` answers: the request handler of both servers, and what the composition may look at. */
+export interface HubHandler {
+  readonly handle: RequestListener;
+  readonly pairing: Pairing;
+  readonly sessions: DeviceSessions;
+  /** The plain port the LAN addresses name, once the server listens. */
+  usePort(port: number): void;
+}
+
+function sendJson(
+  answer: ServerResponse,
+  status: number,
+  value: unknown,
+  headers: Record<string, string> = {},
+): void {
+  const text = JSON.stringify(value === undefined ? null : value);
+  answer.writeHead(status, { ...headers, "content-type": "application/json", "cache-control": "no-store" });
+  answer.end(text);
+}
+
+function sendError(answer: ServerResponse, error: CaldroError): void {
+  const body: ErrorAnswer = { code: error.code, detail: error.detail ?? null };
+  sendJson(answer, statusOf(error.code), body);
+}
+
+function headerText(value: string | string[] | undefined): string {
+  return (Array.isArray(value) ? value[0] : value) ?? "";
+}
+
+async function readJson(request: IncomingMessage): Promise<unknown> {
+  const text = await readHubBody(request);
+  try {
+    return parseHubBody(text);
+  } catch (error) {
+    throw new UnreadableBody(error);
+  }
+}
+
+function defaultLog(text: string, error: unknown): void {
+  console.error(text, error);
+}
+
+/**
+ * The handler behind the plain and the secure server: security headers, the Host and Origin guard, the
+ * secure redirect, the pairing rule, files and photos, then the route table; every failure becomes one
+ * error answer with a status by its code. It owns the session table and the pairing state.
+ */
+export function hubHandler(
+  hub: Hub,
+  outbox: ServedOutbox | null,
+  options: HubServerOptions = {},
+): HubHandler {
+  const clock = () => hub.now().getTime();
+  const pairing = new Pairing(hub.store, clock);
+  const sessions = new DeviceSessions(clock);
+  const log = options.log ?? defaultLog;
+  let port = options.port ?? HUB_PORT;
+  const host: RouteHost = { hub, outbox, pairing, sessions, options, addresses: () => lanAddresses(port) };
+
+  /** An unexpected failure: logged whole here, answered without its text. */
+  function unexpected(error: unknown, route: string): CaldroError {
+    log(`fallo inesperado en ${route}:`, error);
+    return new CaldroError("invalid_input", failureDetail(error));
+  }
+
+  async function pair(request: IncomingMessage, answer: ServerResponse): Promise<void> {
+    try {
+      const body = await readJson(request);
+      const cookie = pairing.pair(
+        textField(body, "code"),
+        textField(body, "name"),
+        request.socket.remoteAddress ?? "",
+      );
+      sendJson(answer, 200, {}, { "set-cookie": overTls(request) ? `${cookie}; Secure` : cookie });
+    } catch (error) {
+      sendError(answer, isCaldroError(error) ? error : unexpected(error, "/api/pair"));
+    }
+  }
+
+  async function api(
+    request: IncomingMessage,
+    answer: ServerResponse,
+    path: string,
+    local: boolean,
+    device: NonNullable<ReturnType<Pairing["device"]>>,
+  ): Promise<void> {
+    const method = request.method ?? "GET";
+    try {
+      const sessionKey = headerText(request.headers["x-session"]);
+      const session = sessionKey === "" ? null : sessions.lookup(sessionKey, device.id);
+      const body = method === "POST" ? await readJson(request) : {};
+      const value = await routeRequest(
+        { method, path, body, request, sessionKey, session, device, local },
+        host,
+      );
+      sendJson(answer, 200, value);
+    } catch (error) {
+      if (isCaldroError(error)) return sendError(answer, error);
+      const route = routeOf(path);
+      failure(error, route);
+      sendError(answer, unexpected(error, route));
+    }
+  }
+
+  async function steps(request: IncomingMessage, answer: ServerResponse): Promise<void> {
+    secureHeaders(answer);
+    const tls = options.tls ?? null;
+    if (!trustedRequest(request, tls?.names() ?? [])) {
+      return sendError(answer, new CaldroError("forbidden", "not this hub"));
+    }
+    const secure = tls?.redirect(request);
+    if (secure) {
+      answer.writeHead(308, { location: secure });
+      answer.end();
+      return;
+    }
+    const path = new URL(request.url ?? "/", "http://hub.invalid").pathname;
+    const local = localRequest(request);
+    const device = pairing.device(request, hub.registerDevice());
+    if (device === null) {
+      if (path.startsWith("/api/")) {
+        if (request.method === "POST" && path === "/api/pair") return pair(request, answer);
+        signal("access_denied", { status: 403, route: routeOf(path) });
+        return sendError(answer, new CaldroError("forbidden", "unpaired"));
+      }
+      if (path.startsWith("/fotos/")) return sendError(answer, new CaldroError("forbidden", "unpaired"));
+    }
+    if (path.startsWith("/fotos/"))
+      return servePhoto(options.photos, decodeURIComponent(path.slice(7)), answer);
+    if (!path.startsWith("/api/")) return serveStatic(options.staticDir, path, answer);
+    return api(request, answer, path, local, device!);
+  }
+
+  const handle: RequestListener = (request, answer) => {
+    steps(request, answer).catch((error: unknown) => {
+      // The last resort: nothing is left hanging.
+      failure(error, "request");
+      log("fallo inesperado en request:", error);
+      if (answer.headersSent) answer.end();
+      else sendJson(answer, 400, { code: "invalid_input", detail: null });
+    });
+  };
+
+  return {
+    handle,
+    pairing,
+    sessions,
+    usePort(next: number) {
+      port = next;
+    },
+  };
+}

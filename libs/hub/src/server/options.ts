@@ -1,0 +1,59 @@
+import type { IncomingMessage, RequestListener } from "node:http";
+import type { Session } from "../sessions/session";
+import type { PhotoFiles } from "./files";
+
+/** The plain port the shell gives the hub unless HUB_PORT says otherwise. */
+export const HUB_PORT = 4310;
+
+/** An update the shell has downloaded. */
+export interface ReadyUpdate {
+  version: string;
+  mode: "install" | "download";
+}
+
+/** The shell's updater, given only when the program runs installed. */
+export interface UpdatePort {
+  ready(): ReadyUpdate | null;
+  install(memberId: string): unknown;
+}
+
+/** The composition's own routes: an answer, or undefined when the route is not theirs. */
+export interface ExtraRoutes {
+  routes(key: string, body: unknown, session: Session | null): unknown;
+}
+
+/** What the server uses of the hub's certificate. */
+export interface ServedCertificate {
+  /** The certificate's DNS name as a one-item list; empty without one. */
+  names(): readonly string[];
+  /** The secure address for a plain request from another computer while HTTPS is on; else null. */
+  redirect(request: IncomingMessage): string | null | undefined;
+  /** Keeps the handler for the HTTPS server. */
+  attach(handler: RequestListener): void;
+  status(): unknown;
+  turn(on: boolean): void;
+}
+
+/** What the server needs of the outbox. */
+export interface ServedOutbox {
+  state(): unknown;
+  drain(): Promise<unknown>;
+}
+
+/** The options the composition gives the hub's HTTP server. */
+export interface HubServerOptions {
+  port?: number;
+  /** Listening address; "0.0.0.0" unless given. */
+  host?: string;
+  photos?: PhotoFiles | null;
+  tls?: ServedCertificate | null;
+  staticDir?: string | null;
+  update?: UpdatePort | null;
+  extras?: ExtraRoutes | null;
+  /** The cloud register's page for a tablet (the origin it used, its name), or null. */
+  cloudPage?: ((origin: string, deviceName: string) => unknown) | null;
+  /** The current cut state, or null. */
+  cut?: (() => unknown) | null;
+  /** The local log of unexpected failures; the standard error stream unless given. */
+  log?: (text: string, error: unknown) => void;
+}
