@@ -4,7 +4,7 @@ import { createHash, randomUUID } from "node:crypto";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { isTakeout, unsentLines, type SiteSnapshot } from "@caldro/core";
+import { isLive, isTakeout, unsentLines, type SiteSnapshot } from "@caldro/core";
 import { SAMPLE_IDS, sampleSnapshot } from "../../../../tools/fixtures/sample-site";
 import { Store } from "../store/index";
 import type { Session } from "../sessions/index";
@@ -116,12 +116,15 @@ export const TEST_BUILDERS: CommandBuilders = {
  * A stand-in for the promotions: one regular discount of 100 per check, its ids derived from the seed, so a second
  * settle from the same chain seals nothing. `refuse` makes it raise instead.
  */
-export function discountSettle(control: { refuse?: Error | null; calls?: string[] } = {}): SettleCheck {
+export function discountSettle(
+  control: { refuse?: Error | null; calls?: string[]; off?: boolean } = {},
+): SettleCheck {
   return async (hub: Hub, write: WriteOperation, checkId, memberId, seed) => {
     control.calls?.push(seed);
     if (control.refuse) throw control.refuse;
+    if (control.off) return;
     const check = hub.floor.checks.get(checkId);
-    if (check === undefined || check.state !== "open" || check.lines.length === 0) return;
+    if (check === undefined || !isLive(check) || check.state === "billed" || check.lines.length === 0) return;
     if (check.discounts.length > 0) return;
     const commandId = seededId(`promo|${seed}`);
     if (hub.store.commandOf(commandId) !== null) return;

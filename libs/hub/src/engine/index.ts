@@ -41,3 +41,4 @@ export {
   SNAPSHOT_WAIT_MS,
   type SnapshotSource,
 } from "./snapshot-refresh";
+export { openHubStore } from "./store-opening";

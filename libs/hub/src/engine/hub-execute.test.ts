@@ -1,0 +1,422 @@
+import { randomUUID } from "node:crypto";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { CaldroError, type RegisterCommand } from "@caldro/core";
+import { SAMPLE_PINS } from "../../../../tools/fixtures/sample-site";
+import { installTelemetry, uninstallTelemetry } from "../telemetry/telemetry";
+import type { Applied } from "./applied";
+import { DISH, discountSettle, openHub, sessionOf, type OpenedHub } from "./engine.fixture";
+import type { HubParts } from "./hub-parts";
+
+const cashier = sessionOf("cashier");
+const command = (fields: Record<string, unknown>) => fields as unknown as RegisterCommand;
+
+let opened: OpenedHub | null = null;
+afterEach(() => {
+  opened?.close();
+  opened = null;
+  uninstallTelemetry();
+  vi.restoreAllMocks();
+});
+
+async function hubWith(parts: Partial<HubParts> = {}) {
+  opened = await openHub(parts);
+  const heard: Applied[] = [];
+  opened.hub.onApplied((applied) => heard.push(applied));
+  return { hub: opened.hub, store: opened.store, heard };
+}
+
+/** An open check with one dish on it. */
+async function checkWithDish(hub: OpenedHub["hub"]): Promise<string> {
+  const checkId = randomUUID();
+  await hub.run(cashier, command({ kind: "open", checkId }));
+  await hub.run(cashier, command({ kind: "add", checkId, items: [{ itemId: DISH.ajiaco, quantity: 1 }] }));
+  return checkId;
+}
+
+describe("refused before anything is written", () => {
+  it.each([
+    [
+      "a command id that is no uuid",
+      cashier,
+      { kind: "open", commandId: "abc" },
+      "invalid_input",
+      "commandId must be a uuid",
+    ],
+    [
+      "an order's id that is no uuid after its prefix",
+      cashier,
+      { kind: "accept_order", orderId: randomUUID(), commandId: "order:abc" },
+      "invalid_input",
+      "commandId must be a uuid",
+    ],
+    [
+      "a role without the capability",
+      sessionOf("cook"),
+      { kind: "open" },
+      "forbidden",
+      "cook may not check.open",
+    ],
+    ["an unknown kind", cashier, { kind: "teleport" }, "invalid_input", "unknown command"],
+    [
+      "a kind nobody builds",
+      cashier,
+      { kind: "move", checkId: randomUUID(), tableId: randomUUID() },
+      "invalid_input",
+      "unknown command",
+    ],
+    [
+      "a check that is not there",
+      cashier,
+      { kind: "add", checkId: randomUUID(), items: [{ itemId: DISH.tinto, quantity: 1 }] },
+      "not_found",
+      "check",
+    ],
+  ])("%s", async (_, session, fields, code, detail) => {
+    const { hub, store, heard } = await hubWith();
+    await expect(hub.run(session, command(fields))).rejects.toMatchObject({ code, detail });
+    expect(store.head()).toBeNull();
+    expect(heard).toEqual([]);
+  });
+
+  it("leaves the store and the floor as they were when the site lacks what the event names", async () => {
+    const { hub, store, heard } = await hubWith();
+    const checkId = await checkWithDish(hub);
+    const head = store.head();
+    const floor = { ...hub.floor };
+    await expect(
+      hub.run(cashier, command({ kind: "add", checkId, items: [{ itemId: randomUUID(), quantity: 1 }] })),
+    ).rejects.toMatchObject({ code: "not_found", detail: "item" });
+    expect(store.head()).toEqual(head);
+    expect(hub.floor).toEqual(floor);
+    expect(heard).toHaveLength(2);
+  });
+
+  it("refuses an event longer than the record allows before it is sealed, by command or by record", async () => {
+    const checkId = randomUUID();
+    const longAdd = {
+      checkId,
+      lines: Array.from({ length: 50 }, () => ({
+        lineId: randomUUID(),
+        itemId: DISH.tinto,
+        quantity: 1,
+        unitPriceCentavos: 300_000,
+        modifiers: Array.from({ length: 10 }, () => ({
+          id: randomUUID(),
+          name: "x".repeat(30),
+          priceDeltaCentavos: 0,
+        })),
+      })),
+    };
+    const { hub, store } = await hubWith({
+      builders: {
+        open: (h, _s, c) => ({
+          type: "cuenta_abierta",
+          body: { checkId, number: h.nextCheckNumber(), takeout: {} },
+        }),
+        add: () => ({ type: "lineas_agregadas", body: longAdd }),
+      },
+    });
+    await hub.run(cashier, command({ kind: "open" }));
+    const refusal = { code: "invalid_input", detail: "the event is longer than 20000 characters" };
+    await expect(
+      hub.run(cashier, command({ kind: "add", checkId, items: [{ itemId: DISH.tinto, quantity: 1 }] })),
+    ).rejects.toMatchObject(refusal);
+    await expect(
+      hub.serial(() => hub.record("lineas_agregadas", longAdd, cashier.memberId, null)),
+    ).rejects.toMatchObject(refusal);
+    expect(store.head()!.seq).toBe(1);
+    expect(hub.floor.checks.get(checkId)!.lines).toEqual([]);
+  });
+});
+
+describe("the write queue", () => {
+  it("answers a refused command with its refusal and runs the one behind it: a stale version is a conflict", async () => {
+    const { hub, store } = await hubWith();
+    const checkId = await checkWithDish(hub);
+    const version = hub.floor.checks.get(checkId)!.version;
+    const add = (itemId: string) =>
+      hub.run(cashier, command({ kind: "add", checkId, version, items: [{ itemId, quantity: 1 }] }));
+    const [first, second, third] = await Promise.allSettled([
+      add(DISH.tinto),
+      add(DISH.agua),
+      hub.run(cashier, command({ kind: "send", checkId })),
+    ]);
+    expect(first.status).toBe("fulfilled");
+    expect(second).toMatchObject({
+      status: "rejected",
+      reason: { code: "conflict", detail: "the check changed; reload it" },
+    });
+    expect(third).toMatchObject({ status: "fulfilled", value: { check: { state: "sent" } } });
+    expect(store.events(null).map((e) => e.type)).toEqual([
+      "cuenta_abierta",
+      "lineas_agregadas",
+      "lineas_agregadas",
+      "cuenta_enviada",
+    ]);
+  });
+});
+
+describe("a command retried", () => {
+  it("answers the earlier event under the same command id and seals nothing, even with its version stale", async () => {
+    const { hub, store, heard } = await hubWith();
+    const checkId = await checkWithDish(hub);
+    const commandId = randomUUID();
+    const version = hub.floor.checks.get(checkId)!.version;
+    const first = await hub.run(
+      cashier,
+      command({ kind: "add", checkId, version, items: [{ itemId: DISH.tinto, quantity: 2 }], commandId }),
+    );
+    // The same request with its keys in another order and another approver's PIN.
+    const again = await hub.run(
+      cashier,
+      command({
+        commandId,
+        approverPin: "",
+        items: [{ quantity: 2, itemId: DISH.tinto }],
+        checkId,
+        version,
+        kind: "add",
+      }),
+    );
+    expect(again.event).toEqual(first.event);
+    expect(again.check).toBe(hub.floor.checks.get(checkId));
+    expect(again.missingRecipes).toEqual([]);
+    expect(store.head()!.seq).toBe(first.event.seq);
+    expect(heard).toHaveLength(3);
+
+    await expect(
+      hub.run(
+        cashier,
+        command({ kind: "add", checkId, version, items: [{ itemId: DISH.tinto, quantity: 3 }], commandId }),
+      ),
+    ).rejects.toMatchObject({ code: "conflict", detail: "this id belongs to another command" });
+  });
+
+  it("answers what the ids the command creates already sealed", async () => {
+    const calls: unknown[] = [];
+    const { hub, store, heard } = await hubWith({
+      retried: (store, _floor, device, c) => {
+        calls.push([device, c.kind]);
+        return store.head() === null ? null : { check: null, event: store.events(null)[0]! };
+      },
+    });
+    const checkId = randomUUID();
+    const first = await hub.run(cashier, command({ kind: "open", checkId }));
+    const replay = await hub.run(cashier, command({ kind: "open", checkId }));
+    expect(replay).toEqual({ check: null, event: first.event, missingRecipes: [] });
+    expect(store.head()!.seq).toBe(1);
+    expect(heard).toHaveLength(1);
+    expect(calls).toEqual([
+      [cashier.device, "open"],
+      [cashier.device, "open"],
+    ]);
+  });
+});
+
+describe("automatic promotions around a command", () => {
+  it("follows an add with its promotions and answers the check holding them", async () => {
+    const { hub, store, heard } = await hubWith({ settle: discountSettle() });
+    const checkId = randomUUID();
+    await hub.run(cashier, command({ kind: "open", checkId }));
+    const added = await hub.run(
+      cashier,
+      command({ kind: "add", checkId, items: [{ itemId: DISH.tinto, quantity: 1 }] }),
+    );
+    expect(store.events(null).map((e) => e.type)).toEqual([
+      "cuenta_abierta",
+      "lineas_agregadas",
+      "descuento_aplicado",
+    ]);
+    expect(added.event.type).toBe("lineas_agregadas");
+    expect(added.check!.discounts).toHaveLength(1);
+    expect(added.check).toBe(hub.floor.checks.get(checkId));
+    // Listeners hear the promotion before the command's own event.
+    expect(heard.map((a) => a.event.type)).toEqual([
+      "cuenta_abierta",
+      "descuento_aplicado",
+      "lineas_agregadas",
+    ]);
+  });
+
+  it("settles a bill first, seeded with the head's hash, so its promotions precede it", async () => {
+    const control = { off: true, calls: [] as string[] };
+    const { hub, store } = await hubWith({ settle: discountSettle(control) });
+    const checkId = await checkWithDish(hub);
+    await hub.run(cashier, command({ kind: "send", checkId }));
+    control.off = false;
+    const head = store.head()!;
+    const billed = await hub.run(cashier, command({ kind: "bill", checkId }));
+    expect(control.calls.at(-1)).toBe(`bill|${head.hash}`);
+    expect(
+      store
+        .events(null)
+        .slice(-2)
+        .map((e) => e.type),
+    ).toEqual(["descuento_aplicado", "cuenta_pedida"]);
+    expect(billed.check).toMatchObject({ state: "billed", discounts: [{ amountCentavos: 100 }] });
+  });
+
+  it("keeps an add done when its promotions are refused: answered, told, and the refusal reported", async () => {
+    const refusal = new CaldroError("invalid_transition", "the promotion is paused");
+    const failures: [unknown, string][] = [];
+    installTelemetry({ failure: (error, route) => failures.push([error, route]) });
+    const { hub, store, heard } = await hubWith({ settle: discountSettle({ refuse: refusal }) });
+    const checkId = randomUUID();
+    await hub.run(cashier, command({ kind: "open", checkId }));
+    const commandId = randomUUID();
+    const add = command({ kind: "add", checkId, commandId, items: [{ itemId: DISH.tinto, quantity: 1 }] });
+
+    const added = await hub.run(cashier, add);
+    expect(added.event.type).toBe("lineas_agregadas");
+    expect(added.check!.lines).toHaveLength(1);
+    expect(heard.at(-1)!.event).toEqual(added.event);
+    expect(failures).toEqual([[refusal, "hub.execute/settle"]]);
+    // A retry answers the same event.
+    await expect(hub.run(cashier, add)).resolves.toMatchObject({ event: { seq: added.event.seq } });
+    expect(store.head()!.seq).toBe(added.event.seq);
+  });
+
+  it("refuses a bill whose promotions are refused, and seals no bill", async () => {
+    const control = { off: true, refuse: null as Error | null };
+    const { hub, store } = await hubWith({ settle: discountSettle(control) });
+    const checkId = await checkWithDish(hub);
+    await hub.run(cashier, command({ kind: "send", checkId }));
+    control.refuse = new CaldroError("conflict", "promotion terms");
+    await expect(hub.run(cashier, command({ kind: "bill", checkId }))).rejects.toBe(control.refuse);
+    expect(store.events(null).map((e) => e.type)).not.toContain("cuenta_pedida");
+  });
+});
+
+describe("approvers and the payment guard", () => {
+  it("seals the approver a PIN names, asked with the command's approval", async () => {
+    const asked: unknown[] = [];
+    const { hub } = await hubWith({
+      approvalOf: () => "void.approve",
+      approver: async (h, session, pin, approval) => {
+        asked.push([session.memberId, pin, approval]);
+        return sessionOf("owner").memberId;
+      },
+    });
+    const checkId = await checkWithDish(hub);
+    const none = await hub.run(cashier, command({ kind: "send", checkId, approverPin: "" }));
+    expect(none.event.approverId).toBeNull();
+    const billed = await hub.run(cashier, command({ kind: "bill", checkId, approverPin: "1234" }));
+    expect(billed.event.approverId).toBe(sessionOf("owner").memberId);
+    expect(asked).toEqual([[cashier.memberId, "1234", "void.approve"]]);
+  });
+
+  it("checks an approver's PIN against the site's members by default", async () => {
+    const { hub, store } = await hubWith();
+    const checkId = await checkWithDish(hub);
+    const sent = await hub.run(cashier, command({ kind: "send", checkId, approverPin: SAMPLE_PINS.owner }));
+    expect(sent.event.approverId).toBe(sessionOf("owner").memberId);
+    await expect(
+      hub.run(cashier, command({ kind: "bill", checkId, approverPin: "0000" })),
+    ).rejects.toMatchObject({
+      code: "forbidden",
+      detail: "wrong PIN",
+    });
+    expect(store.head()!.seq).toBe(sent.event.seq);
+  });
+
+  it("awaits the guard before a payment; what the guard sealed stays when the payment is refused", async () => {
+    const { hub, store } = await hubWith();
+    const checkId = await checkWithDish(hub);
+    await hub.run(cashier, command({ kind: "send", checkId }));
+    const guarded: string[] = [];
+    hub.guardPayments(async (pay, record) => {
+      guarded.push(pay.checkId);
+      await record("sesion_iniciada", {}, sessionOf("owner").memberId);
+    });
+    const pay = (amountCentavos: number) =>
+      hub.run(cashier, command({ kind: "pay", checkId, method: "card", amountCentavos, tipCentavos: 0 }));
+    await expect(pay(999_999_999)).rejects.toMatchObject({
+      code: "invalid_input",
+      detail: "more than the balance",
+    });
+    expect(guarded).toEqual([checkId]);
+    expect(store.events(null).at(-1)).toMatchObject({
+      type: "sesion_iniciada",
+      memberId: sessionOf("owner").memberId,
+    });
+
+    hub.guardPayments(async () => {
+      throw new CaldroError("conflict", "card_in_progress");
+    });
+    const head = store.head();
+    await expect(pay(1)).rejects.toMatchObject({ detail: "card_in_progress" });
+    expect(store.head()).toEqual(head);
+  });
+});
+
+describe("answers", () => {
+  it("lists the dishes of a send that have no recipe", async () => {
+    const { hub } = await hubWith();
+    const checkId = randomUUID();
+    await hub.run(cashier, command({ kind: "open", checkId }));
+    const added = await hub.run(
+      cashier,
+      command({
+        kind: "add",
+        checkId,
+        items: [
+          { itemId: DISH.sancocho, quantity: 1 },
+          { itemId: DISH.tinto, quantity: 1 },
+        ],
+      }),
+    );
+    expect(added.missingRecipes).toEqual([]);
+    const sent = await hub.run(cashier, command({ kind: "send", checkId }));
+    expect(sent.missingRecipes).toEqual([DISH.sancocho]);
+  });
+
+  it("answers a command whose listener raises, tells the listeners after it, and reports the fault", async () => {
+    const failures: string[] = [];
+    installTelemetry({ failure: (_error, route) => failures.push(route) });
+    const { hub, heard } = await hubWith();
+    hub.onApplied(() => {
+      throw new Error("printer module bug");
+    });
+    const after: number[] = [];
+    hub.onApplied((applied) => after.push(applied.event.seq));
+    const opened = await hub.run(cashier, command({ kind: "open" }));
+    expect(opened.event.seq).toBe(1);
+    expect(heard).toHaveLength(1);
+    expect(after).toEqual([1]);
+    expect(failures).toEqual(["hub.listener"]);
+  });
+
+  it("runs an order's acceptance apart with the next check number and the queued operations", async () => {
+    const orderId = randomUUID();
+    const { hub } = await hubWith({
+      apart: {
+        accept_order: async (h, session, c, context) => {
+          const [applied] = await context.queued.sealAllNow(
+            () => [
+              {
+                type: "cuenta_abierta",
+                body: { checkId: orderId, number: context.number, takeout: {}, channel: "takeout" },
+                author: session.memberId,
+                approver: null,
+              },
+            ],
+            c.commandId,
+          );
+          return applied!;
+        },
+      },
+    });
+    await hub.run(cashier, command({ kind: "open" }));
+    const accepted = await hub.run(
+      cashier,
+      command({ kind: "accept_order", orderId, commandId: `order:${orderId}` }),
+    );
+    expect(accepted.check).toMatchObject({ id: orderId, number: 2 });
+    expect(hub.store.commandOf(`order:${orderId}`)).toEqual({ seq: 2, fingerprint: `order:${orderId}` });
+    const replay = await hub.run(
+      cashier,
+      command({ kind: "accept_order", orderId, commandId: `order:${orderId}` }),
+    );
+    expect(replay.event).toEqual(accepted.event);
+  });
+});
