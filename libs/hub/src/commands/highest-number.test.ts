@@ -1,0 +1,21 @@
+import { afterEach, expect, it } from "vitest";
+import { Hub } from "../engine/hub";
+import { person, sampleWorld, type World } from "./commands.fixture";
+import { HIGHEST, highestNumber } from "./highest-number";
+import { commandParts } from "./parts";
+
+let w: World;
+afterEach(() => w.remove());
+
+it("keeps the highest number opened across a restart, read from the chain when it was never kept", async () => {
+  w = await sampleWorld();
+  await w.openDrawer();
+  for (let i = 0; i < 3; i++) await w.run(person("server"), { kind: "open", takeout: {} });
+  expect(highestNumber(w.hub.store)).toBe(3);
+  w.hub.store.run("delete from meta where key = ?", HIGHEST);
+  const again = await Hub.open(w.hub.store, () => new Date(w.clock.now), { parts: commandParts() });
+  expect(w.hub.store.get(HIGHEST)).toBe("3");
+  const { check } = await again.run(person("server"), { kind: "open", takeout: {} } as never);
+  expect(check!.number).toBe(4);
+  expect(highestNumber(w.hub.store)).toBe(4);
+});
