@@ -1,7 +1,71 @@
-// The demo start: the hub on its embedded defaults against the loopback simulators.
-// It grows as the hub and its simulators land.
-import { EVENT_TYPES } from "@caldro/core";
+// The demo start: the main register's hub on its embedded defaults, against the loopback cloud with the
+// sample site. HUB_PORT (default 4310) and HUB_DATA (default ./.data) may change where it listens and keeps
+// its file. Ctrl-C stops it.
+import { mkdirSync } from "node:fs";
+import { join, resolve } from "node:path";
+import {
+  cloudAt,
+  commandParts,
+  Hub,
+  HUB_PORT,
+  lanAddresses,
+  Outbox,
+  Photos,
+  serve,
+  Store,
+} from "@caldro/hub";
+import { startLoopbackCloud } from "./cloud/index";
+import { SAMPLE_PINS } from "./fixtures/sample-site";
 
-console.log(
-  `Caldro POS: el hub todavía no está compuesto (${EVENT_TYPES.length} tipos de evento conocidos).`,
-);
+const TICK_MS = 3_000;
+const APP_VERSION = "0.1.0";
+
+function portOf(text: string | undefined): number {
+  if (text === undefined || text === "") return HUB_PORT;
+  const port = Number(text);
+  if (!Number.isInteger(port) || port < 1 || port > 65_535)
+    throw new Error(`HUB_PORT no es un puerto: ${text}`);
+  return port;
+}
+
+const port = portOf(process.env.HUB_PORT);
+const data = resolve(process.env.HUB_DATA || ".data");
+mkdirSync(data, { recursive: true });
+
+const cloud = await startLoopbackCloud();
+const store = new Store(join(data, "hub.sqlite"));
+const link = cloudAt(cloud.url, cloud.publishableKey, cloud.token, APP_VERSION);
+const hub = await Hub.install(store, link, undefined, { parts: commandParts() });
+const outbox = new Outbox(hub, link);
+const photos = new Photos(join(data, "fotos"), cloud.url);
+hub.onSnapshot((snapshot) => void photos.sync(snapshot).catch(() => undefined));
+await outbox.drain();
+await photos.sync(hub.snapshot).catch(() => undefined);
+const server = await serve(hub, outbox, { port, host: "0.0.0.0", photos });
+
+const tick = setInterval(() => {
+  void outbox.drain();
+  void photos.sync(hub.snapshot).catch(() => undefined);
+}, TICK_MS);
+
+const pins = Object.entries(SAMPLE_PINS)
+  .map(([who, pin]) => `  ${who.padEnd(8)} ${pin}`)
+  .join("\n");
+console.log(`Caldro POS: el hub escucha en http://127.0.0.1:${port}`);
+for (const address of lanAddresses(port)) console.log(`  en la red: ${address}`);
+console.log(`Datos en ${data}; nube de prueba en ${cloud.url} con el sitio de ejemplo.`);
+console.log(`PIN de ejemplo:\n${pins}`);
+
+let stopping = false;
+async function stop(): Promise<void> {
+  if (stopping) return;
+  stopping = true;
+  clearInterval(tick);
+  server.closeAllConnections();
+  await new Promise<void>((done) => server.close(() => done()));
+  await cloud.close();
+  store.close();
+  process.exit(0);
+}
+process.on("SIGINT", () => void stop());
+process.on("SIGTERM", () => void stop());

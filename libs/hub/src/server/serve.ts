@@ -21,11 +21,11 @@ export async function serve(
   hub: Hub,
   outbox: ServedOutbox | null,
   options: HubServerOptions = {},
-): Promise<Server & { hub: HubHandler }> {
+): Promise<Server & { handler: HubHandler }> {
   const handler = hubHandler(hub, outbox, options);
   const server = createServer(handler.handle);
   options.tls?.attach(handler.handle);
   await listening(server, options.port ?? HUB_PORT, options.host ?? "0.0.0.0");
   handler.usePort((server.address() as AddressInfo).port);
-  return Object.assign(server, { hub: handler });
+  return Object.assign(server, { handler });
 }

@@ -1,0 +1,238 @@
+// The hub's HTTP answers under the load of a busy floor: 20 paired tablets (127.0.0.2 to 127.0.0.21) poll
+// the state every 1.5 s and their open check every 2 s, as the screens do, while each adds a dish every 3 s.
+// Loopback only, bounded in time and in requests; prints "name: value unit" lines.
+import { randomUUID } from "node:crypto";
+import { mkdtempSync, rmSync } from "node:fs";
+import { Agent, request } from "node:http";
+import type { AddressInfo } from "node:net";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { performance } from "node:perf_hooks";
+import { SAMPLE_IDS, SAMPLE_PINS } from "../../../tools/fixtures/sample-site";
+import { startLoopbackCloud } from "../../../tools/cloud/index";
+import { cloudAt, Outbox } from "../src/cloud/index";
+import { commandParts } from "../src/commands/parts";
+import { Hub } from "../src/engine/hub";
+import { serve } from "../src/server/serve";
+import { Store } from "../src/store/store";
+
+const TABLETS = 20;
+const RUN_MS = 20_000;
+const STATE_EVERY_MS = 1_500;
+const CHECK_EVERY_MS = 2_000;
+const COMMAND_EVERY_MS = 3_000;
+/** A hard stop on requests, whatever the timings. */
+const MAX_REQUESTS = 20_000;
+// Idle client sockets close before the server's own 5 s keep-alive ends, so no request meets a closing socket.
+const KEEP_IDLE_MS = 4_000;
+const LUNCH = Date.parse("2025-03-01T18:00:00.000Z");
+
+interface Reply {
+  status: number;
+  json: any;
+  ms: number;
+}
+
+function send(
+  port: number,
+  agent: Agent,
+  from: string,
+  method: string,
+  path: string,
+  headers: Record<string, string>,
+  body?: unknown,
+): Promise<Reply> {
+  const payload = body === undefined ? undefined : JSON.stringify(body);
+  const started = performance.now();
+  return new Promise((resolve, reject) => {
+    const req = request(
+      {
+        host: "127.0.0.1",
+        port,
+        method,
+        path,
+        agent,
+        localAddress: from,
+        headers: {
+          host: `127.0.0.1:${port}`,
+          ...headers,
+          ...(payload ? { "content-type": "application/json" } : {}),
+        },
+      },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on("data", (chunk: Buffer) => chunks.push(chunk));
+        res.on("end", () => {
+          const text = Buffer.concat(chunks).toString("utf8");
+          resolve({
+            status: res.statusCode ?? 0,
+            json: text ? JSON.parse(text) : null,
+            ms: performance.now() - started,
+          });
+        });
+      },
+    );
+    req.on("error", reject);
+    if (payload) req.write(payload);
+    req.end();
+  });
+}
+
+function percentile(sorted: number[], p: number): number {
+  if (sorted.length === 0) return Number.NaN;
+  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)]!;
+}
+
+const line = (name: string, value: number, unit: string, digits = 1) =>
+  console.log(`${name}: ${value.toFixed(digits)} ${unit}`);
+
+async function main(): Promise<void> {
+  const dir = mkdtempSync(join(tmpdir(), "caldro-bench-server-"));
+  const cloud = await startLoopbackCloud();
+  const store = new Store(join(dir, "hub.sqlite"));
+  const started = Date.now();
+  const link = cloudAt(cloud.url, cloud.publishableKey, cloud.token, "0.1.0");
+  const hub = await Hub.install(store, link, () => new Date(LUNCH + (Date.now() - started)), {
+    parts: commandParts(),
+  });
+  const outbox = new Outbox(hub, link);
+  await outbox.drain();
+  const server = await serve(hub, outbox, { port: 0, host: "127.0.0.1", log: () => undefined });
+  const port = (server.address() as AddressInfo).port;
+  const agents: Agent[] = [];
+  try {
+    // The register opens its drawer; a tablet's cash goes there.
+    const registerAgent = new Agent({ keepAlive: true, timeout: KEEP_IDLE_MS });
+    agents.push(registerAgent);
+    const cashier = await send(
+      port,
+      registerAgent,
+      "127.0.0.1",
+      "POST",
+      "/api/session",
+      {},
+      { pin: SAMPLE_PINS.cashier },
+    );
+    await send(
+      port,
+      registerAgent,
+      "127.0.0.1",
+      "POST",
+      "/api/command",
+      { "x-session": cashier.json.id },
+      {
+        kind: "drawer_open",
+        commandId: randomUUID(),
+        floatCentavos: 100_000,
+      },
+    );
+
+    const tablets: { from: string; agent: Agent; headers: Record<string, string>; checkId: string }[] = [];
+    for (let i = 0; i < TABLETS; i++) {
+      const from = `127.0.0.${i + 2}`;
+      const agent = new Agent({ keepAlive: true, timeout: KEEP_IDLE_MS });
+      agents.push(agent);
+      const { code } = server.handler.pairing.newCode(false);
+      const paired = await new Promise<string>((resolve, reject) => {
+        const req = request(
+          {
+            host: "127.0.0.1",
+            port,
+            method: "POST",
+            path: "/api/pair",
+            agent,
+            localAddress: from,
+            headers: { host: `127.0.0.1:${port}` },
+          },
+          (res) => {
+            res.resume();
+            res.on("end", () => resolve(String(res.headers["set-cookie"]?.[0] ?? "").split(";")[0]!));
+          },
+        );
+        req.on("error", reject);
+        req.end(JSON.stringify({ code, name: `Tableta ${i + 1}` }));
+      });
+      const signedIn = await send(
+        port,
+        agent,
+        from,
+        "POST",
+        "/api/session",
+        { cookie: paired },
+        { pin: SAMPLE_PINS.server },
+      );
+      const headers = { cookie: paired, "x-session": signedIn.json.id as string };
+      const opened = await send(port, agent, from, "POST", "/api/command", headers, {
+        kind: "open",
+        commandId: randomUUID(),
+        takeout: { name: `Pedido ${i + 1}` },
+      });
+      if (opened.status !== 200) throw new Error(`open failed: ${JSON.stringify(opened.json)}`);
+      tablets.push({ from, agent, headers, checkId: opened.json.check.id });
+    }
+
+    const times = { command: [] as number[], state: [] as number[], check: [] as number[] };
+    let requests = 0;
+    let failed = 0;
+    const until = performance.now() + RUN_MS;
+    const dishes = [
+      SAMPLE_IDS.dishes.ajiaco,
+      SAMPLE_IDS.dishes.tinto,
+      SAMPLE_IDS.dishes.bandejaPaisa,
+      SAMPLE_IDS.dishes.empanadas,
+    ];
+
+    async function every(periodMs: number, work: () => Promise<Reply>, into: number[]): Promise<void> {
+      await new Promise((resolve) => setTimeout(resolve, Math.random() * periodMs));
+      while (performance.now() < until && requests < MAX_REQUESTS) {
+        const tick = performance.now();
+        requests += 1;
+        const reply = await work();
+        if (reply.status === 200) into.push(reply.ms);
+        else failed += 1;
+        const wait = periodMs - (performance.now() - tick);
+        if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
+      }
+    }
+
+    await Promise.all(
+      tablets.flatMap((t, i) => [
+        every(STATE_EVERY_MS, () => send(port, t.agent, t.from, "GET", "/api/state", t.headers), times.state),
+        every(
+          CHECK_EVERY_MS,
+          () => send(port, t.agent, t.from, "GET", `/api/check/${t.checkId}`, t.headers),
+          times.check,
+        ),
+        every(
+          COMMAND_EVERY_MS,
+          () =>
+            send(port, t.agent, t.from, "POST", "/api/command", t.headers, {
+              kind: "add",
+              commandId: randomUUID(),
+              checkId: t.checkId,
+              items: [{ lineId: randomUUID(), itemId: dishes[(requests + i) % dishes.length], quantity: 1 }],
+            }),
+          times.command,
+        ),
+      ]),
+    );
+
+    for (const [name, list] of Object.entries(times)) {
+      const sorted = [...list].sort((a, b) => a - b);
+      line(`server.${name}.p50`, percentile(sorted, 50), "ms", 2);
+      line(`server.${name}.p99`, percentile(sorted, 99), "ms", 2);
+      line(`server.${name}.count`, sorted.length, "requests", 0);
+    }
+    line("server.failed", failed, "requests", 0);
+    line("server.events", store.head()?.seq ?? 0, "events", 0);
+  } finally {
+    for (const agent of agents) agent.destroy();
+    server.closeAllConnections();
+    await new Promise<void>((resolve) => server.close(() => resolve()));
+    await cloud.close();
+    store.close();
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+await main();

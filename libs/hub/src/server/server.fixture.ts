@@ -1,0 +1,158 @@
+// Shared by the server's tests: a hub on the sample site served on 127.0.0.1, and clients bound to other
+// loopback addresses that the hub sees as other computers.
+import { randomUUID } from "node:crypto";
+import { mkdirSync, writeFileSync } from "node:fs";
+import { request as httpRequest, type IncomingHttpHeaders, type Server } from "node:http";
+import type { AddressInfo } from "node:net";
+import { join } from "node:path";
+import { sampleSnapshot, SAMPLE_IDS, SAMPLE_PINS } from "../../../../tools/fixtures/sample-site";
+import { commandParts } from "../commands/parts";
+import { Hub } from "../engine/hub";
+import { SNAPSHOT_KEY } from "../engine/snapshot-refresh";
+import { tempStore } from "../sessions/sessions.fixture";
+import type { HubHandler } from "./handler";
+import { serve } from "./serve";
+import type { HubServerOptions, ServedOutbox } from "./options";
+
+export { SAMPLE_IDS, SAMPLE_PINS };
+
+/** Saturday 1 March 2025, 13:00 in Bogotá: the lunch menu is on. */
+export const LUNCH = Date.parse("2025-03-01T18:00:00.000Z");
+
+export const INDEX_PAGE = "<!doctype html><title>Caldro</title>";
+
+export interface Answer {
+  status: number;
+  headers: IncomingHttpHeaders;
+  text: string;
+  json: any;
+}
+
+export interface CallOptions {
+  /** The client's own address; 127.0.0.1 is this computer, 127.0.0.2 and up are other computers. */
+  from?: string;
+  body?: unknown;
+  /** Sent as it stands, not as JSON. */
+  raw?: string | Buffer;
+  session?: string;
+  cookie?: string;
+  headers?: Record<string, string>;
+}
+
+export interface Served {
+  hub: Hub;
+  server: Server & { handler: HubHandler };
+  port: number;
+  /** The hub's clock, in ms; tests may move it. */
+  clock: { offset: number };
+  logged: string[];
+  call(method: string, path: string, options?: CallOptions): Promise<Answer>;
+  /** Pairs a client address with a fresh code; answers its cookie. */
+  pair(from: string, name?: string): Promise<string>;
+  /** The cashier opens the register's drawer from the register; a check opens only with it. */
+  openDrawer(): Promise<void>;
+  /** Signs a person in from an address (with its cookie); answers the session id. */
+  signIn(pin: string, from?: string, cookie?: string): Promise<string>;
+  close(): Promise<void>;
+}
+
+export function call(port: number, method: string, path: string, options: CallOptions = {}): Promise<Answer> {
+  const payload =
+    options.raw !== undefined
+      ? options.raw
+      : options.body === undefined
+        ? undefined
+        : JSON.stringify(options.body);
+  const headers: Record<string, string> = { host: `127.0.0.1:${port}`, ...options.headers };
+  if (options.session) headers["x-session"] = options.session;
+  if (options.cookie) headers.cookie = options.cookie;
+  if (payload !== undefined) headers["content-type"] = "application/json";
+  return new Promise((resolve, reject) => {
+    const req = httpRequest(
+      {
+        host: "127.0.0.1",
+        port,
+        method,
+        path,
+        headers,
+        localAddress: options.from ?? "127.0.0.1",
+        agent: false,
+      },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on("data", (chunk: Buffer) => chunks.push(chunk));
+        res.on("end", () => {
+          const text = Buffer.concat(chunks).toString("utf8");
+          let json: unknown = undefined;
+          try {
+            json = JSON.parse(text);
+          } catch {
+            // A page or a file.
+          }
+          resolve({ status: res.statusCode ?? 0, headers: res.headers, text, json });
+        });
+      },
+    );
+    req.on("error", reject);
+    if (payload !== undefined) req.write(payload);
+    req.end();
+  });
+}
+
+export async function servedHub(
+  options: HubServerOptions = {},
+  outbox: ServedOutbox | null = null,
+): Promise<Served> {
+  const files = tempStore();
+  files.store.set(SNAPSHOT_KEY, JSON.stringify(await sampleSnapshot()));
+  const started = Date.now();
+  const clock = { offset: 0 };
+  const hub = await Hub.open(files.store, () => new Date(LUNCH + (Date.now() - started) + clock.offset), {
+    parts: commandParts(),
+  });
+  const staticDir = join(files.store.db.name, "..", "pantallas");
+  mkdirSync(join(staticDir, "assets"), { recursive: true });
+  writeFileSync(join(staticDir, "index.html"), INDEX_PAGE);
+  writeFileSync(join(staticDir, "assets", "app.js"), "export {};");
+  const logged: string[] = [];
+  const server = await serve(hub, outbox, {
+    port: 0,
+    host: "127.0.0.1",
+    staticDir,
+    log: (text, error) =>
+      logged.push(`${text} ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`),
+    ...options,
+  });
+  const port = (server.address() as AddressInfo).port;
+  const served: Served = {
+    hub,
+    server,
+    port,
+    clock,
+    logged,
+    call: (method, path, callOptions) => call(port, method, path, callOptions),
+    async pair(from, name = "Tableta") {
+      const code = server.handler.pairing.newCode(false).code;
+      const answer = await call(port, "POST", "/api/pair", { from, body: { code, name } });
+      if (answer.status !== 200) throw new Error(`pairing failed: ${answer.text}`);
+      return String(answer.headers["set-cookie"]?.[0] ?? "").split(";")[0]!;
+    },
+    async signIn(pin, from = "127.0.0.1", cookie) {
+      const answer = await call(port, "POST", "/api/session", { from, cookie, body: { pin } });
+      if (answer.status !== 200) throw new Error(`sign-in failed: ${answer.text}`);
+      return answer.json.id as string;
+    },
+    async openDrawer() {
+      const session = await served.signIn(SAMPLE_PINS.cashier);
+      const body = { kind: "drawer_open", commandId: randomUUID(), floatCentavos: 100_000 };
+      const answer = await call(port, "POST", "/api/command", { session, body });
+      if (answer.status !== 200) throw new Error(`drawer failed: ${answer.text}`);
+    },
+    async close() {
+      server.closeAllConnections();
+      await new Promise<void>((resolve) => server.close(() => resolve()));
+      files.remove();
+    },
+  };
+  return served;
+}
