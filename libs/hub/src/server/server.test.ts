@@ -298,6 +298,29 @@ describe("sessions and commands", () => {
     expect((await s.call("GET", "/api/state", { from: TABLET, cookie })).json.detail).toBe("unpaired");
   });
 
+  it("reads a check only for a role that opens checks", async () => {
+    s = await servedHub();
+    await s.openDrawer();
+    const waiter = await s.signIn(SAMPLE_PINS.server);
+    const checkId = (await s.call("POST", "/api/command", { session: waiter, body: open() })).json.check.id;
+    const cook = await s.signIn(SAMPLE_PINS.cook);
+    const read = async (session: string, id: string = checkId) =>
+      (await s.call("GET", `/api/check/${id}`, { session })).json;
+    expect(await read("")).toEqual({ code: "forbidden", detail: "sign in with your PIN" });
+    expect(await read(cook)).toEqual({ code: "forbidden", detail: "cook may not read a check" });
+    expect(await read(waiter, randomUUID())).toEqual({ code: "not_found", detail: "check" });
+    expect(await read(waiter)).toMatchObject({ id: checkId, state: "open", version: 1 });
+  });
+
+  it("sends only a tablet to the cloud register's page", async () => {
+    s = await servedHub({ cloudPage: (origin, name) => `https://nube.example/pos/#lan=${origin}&d=${name}` });
+    const cookie = await s.pair(TABLET, "Terraza");
+    expect((await s.call("GET", "/api/cloud")).json).toEqual({ url: null });
+    expect((await s.call("GET", "/api/cloud", { from: TABLET, cookie })).json).toEqual({
+      url: `https://nube.example/pos/#lan=http://127.0.0.1:${s.port}&d=Terraza`,
+    });
+  });
+
   it("keeps updates to the register's own window", async () => {
     const update = {
       ready: () => ({ version: "2.0.0", mode: "install" as const }),
