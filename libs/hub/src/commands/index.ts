@@ -4,6 +4,7 @@ export * from "./command-id";
 export * from "./fingerprint";
 export * from "./sealed";
 export * from "./replay";
+export * from "./line-index";
 export * from "./earlier-payment";
 export * from "./highest-number";
 export * from "./drawers";

@@ -173,6 +173,18 @@ describe("a command sent again by the ids it creates", () => {
       });
     });
 
+    it("follows lines that a merge carried to another check", async () => {
+      await w.run(server, { kind: "add", checkId, items });
+      const receiving = await w.openTable();
+      await w.run(server, { kind: "merge", checkId: receiving, fromCheckId: checkId });
+      for (const target of [checkId, receiving]) {
+        expect(await refusal(w.run(server, { kind: "add", checkId: target, items }))).toEqual({
+          code: "conflict",
+          detail: "these line ids belong to other lines",
+        });
+      }
+    });
+
     it("refuses line ids that another check holds", async () => {
       await w.run(server, { kind: "add", checkId, items });
       const other = await w.openTable();

@@ -3,6 +3,7 @@ import type { Store } from "../store/store";
 import type { Device } from "../sessions/session";
 import { isUuid, trimmedOrNone, type CommandInput } from "./command";
 import { fingerprint } from "./fingerprint";
+import type { LineIndex } from "./line-index";
 import { SEALED_BY, sealed } from "./sealed";
 
 /** What an earlier command did: the check as it stands now (or null) and the event that recorded it. */
@@ -82,7 +83,7 @@ function sortedIds(ids: unknown): string {
   return Array.isArray(ids) ? ids.map(String).sort().join(",") : "";
 }
 
-/** Where the given line ids stand on the floor: id → the check that holds it. Stops once all are found. */
+/** Where the given line ids stand, walking the floor (without an index): id → the check. Stops once all are found. */
 function linesOnFloor(floor: Floor, ids: ReadonlySet<string>, first: Check | undefined): Map<string, string> {
   const found = new Map<string, string>();
   const look = (check: Check) => {
@@ -97,7 +98,12 @@ function linesOnFloor(floor: Floor, ids: ReadonlySet<string>, first: Check | und
   return found;
 }
 
-function retriedAdd(store: Store, floor: Floor, command: CommandInput): Replay | null {
+function retriedAdd(
+  store: Store,
+  floor: Floor,
+  command: CommandInput,
+  index?: LineIndex | null,
+): Replay | null {
   const items = command.items;
   if (!Array.isArray(items)) return null;
   const given = (items as AddItem[])
@@ -111,7 +117,7 @@ function retriedAdd(store: Store, floor: Floor, command: CommandInput): Replay |
   if (ids.size !== given.length) throw new CaldroError("invalid_input", "a line id twice");
   const checkId = typeof command.checkId === "string" ? command.checkId : "";
   const own = floor.checks.get(checkId);
-  const found = linesOnFloor(floor, ids, own);
+  const found = index ? index.find(floor, ids) : linesOnFloor(floor, ids, own);
   if (found.size === 0) return null;
   const elsewhere = [...found.values()].some((id) => id !== checkId);
   if (found.size !== ids.size || elsewhere) {
@@ -176,12 +182,18 @@ function retriedExpense(store: Store, floor: Floor, command: CommandInput): Repl
  * A command retried by the ids it creates (an open's check id, an add's line ids, a cash move's id, an expense's
  * key): the earlier answer, a conflict for another request under those ids, or null for a new act.
  */
-export function retried(store: Store, floor: Floor, device: Device, command: CommandInput): Replay | null {
+export function retried(
+  store: Store,
+  floor: Floor,
+  device: Device,
+  command: CommandInput,
+  index?: LineIndex | null,
+): Replay | null {
   switch (command.kind) {
     case "open":
       return retriedOpen(store, floor, command);
     case "add":
-      return retriedAdd(store, floor, command);
+      return retriedAdd(store, floor, command, index);
     case "cash_move":
       return retriedCashMove(store, floor, device, command);
     case "expense":

@@ -1,0 +1,53 @@
+// Judging an add's line ids (new lines, or a retry?) must cost the same after a year of checks as on the first day.
+// Compares the line index the hub keeps with a walk of every check, on floors of 10 and 100,000 checks of 5 lines.
+import { performance } from "node:perf_hooks";
+import { Map as IMap } from "immutable";
+import { emptyFloor, type Check, type Floor } from "@caldro/core";
+import { LineIndex } from "../src/commands/line-index";
+import { retried } from "../src/commands/replay";
+import type { Store } from "../src/store/store";
+
+const uuid = (kind: number, n: number) =>
+  `${kind.toString(16).padStart(8, "0")}-0000-4000-8000-${n.toString(16).padStart(12, "0")}`;
+const device = { id: null, name: "Caja", cash: true };
+// A new add never reaches the store: no line id is on the floor.
+const noStore = null as unknown as Store;
+
+function floorOf(count: number): Floor {
+  const checks = IMap<string, Check>().asMutable();
+  for (let i = 0; i < count; i++) {
+    const id = uuid(1, i);
+    const lines = Array.from({ length: 5 }, (_, j) => ({ id: uuid(2, i * 5 + j) }));
+    checks.set(id, { id, lines } as unknown as Check);
+  }
+  // Ids read from the chain are flat strings, as JSON gives them.
+  return {
+    ...emptyFloor(),
+    checks: IMap(JSON.parse(JSON.stringify(checks.toObject())) as Record<string, Check>),
+  };
+}
+
+function perCall(work: () => void, rounds: number): number {
+  for (let i = 0; i < 5; i++) work();
+  const start = performance.now();
+  for (let i = 0; i < rounds; i++) work();
+  return (performance.now() - start) / rounds;
+}
+
+for (const count of [10, 100_000]) {
+  const floor = floorOf(count);
+  const add = {
+    kind: "add",
+    checkId: uuid(1, 0),
+    items: [1, 2, 3].map((n) => ({ lineId: uuid(3, n), itemId: uuid(4, 1), quantity: 1 })),
+  };
+  const index = new LineIndex();
+  const built = performance.now();
+  index.attach({ floor, onApplied: () => undefined });
+  const buildMs = performance.now() - built;
+  const indexed = perCall(() => retried(noStore, floor, device, add, index), 2_000);
+  const walked = perCall(() => retried(noStore, floor, device, add), count > 1_000 ? 20 : 2_000);
+  console.log(`line index built at open, ${count} checks: ${buildMs.toFixed(2)} ms`);
+  console.log(`add line ids with the index, ${count} checks: ${(indexed * 1000).toFixed(1)} us`);
+  console.log(`add line ids walking the floor, ${count} checks: ${(walked * 1000).toFixed(1)} us`);
+}

@@ -1,0 +1,50 @@
+import type { ChainEvent, Check, Floor } from "@caldro/core";
+
+// Events that bring checks onto the floor or take them off in bulk: after one, the index is built again.
+const BULK = new Set(["cuenta_adoptada", "adopcion_devuelta", "eventos_tomados", "caja_adoptada"]);
+
+/** What the index needs of the hub. */
+export interface LineSource {
+  readonly floor: Floor;
+  onApplied(listener: (applied: { readonly check: Check | null; readonly event: ChainEvent }) => void): void;
+}
+
+/**
+ * Which check holds each line id, so that an add's line ids are judged without walking every check of a year.
+ * Built from the floor when the hub opens (after a cut's bulk events, again when next asked), then kept by the
+ * hub's writes; a hit is checked against the floor, so a check that left the floor never counts.
+ */
+export class LineIndex {
+  private lines: Map<string, string> | null = null;
+
+  attach(hub: LineSource): void {
+    this.lines = built(hub.floor);
+    hub.onApplied(({ check, event }) => {
+      if (this.lines === null) return;
+      if (BULK.has(event.type)) this.lines = null;
+      else if (check !== null) for (const line of check.lines) this.lines.set(line.id, check.id);
+    });
+  }
+
+  /** Where the given ids stand on the floor: id → the check that holds it. */
+  find(floor: Floor, ids: ReadonlySet<string>): Map<string, string> {
+    this.lines ??= built(floor);
+    const found = new Map<string, string>();
+    for (const id of ids) {
+      const checkId = this.lines.get(id);
+      if (checkId !== undefined && floor.checks.get(checkId)?.lines.some((line) => line.id === id)) {
+        found.set(id, checkId);
+      }
+    }
+    return found;
+  }
+}
+
+function built(floor: Floor): Map<string, string> {
+  const lines = new Map<string, string>();
+  // forEach walks a persistent map several times faster than its iterator.
+  floor.checks.forEach((check) => {
+    for (const line of check.lines) lines.set(line.id, check.id);
+  });
+  return lines;
+}
