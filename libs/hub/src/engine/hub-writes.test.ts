@@ -132,6 +132,22 @@ describe("several events as one act", () => {
     await expect(hub.sealAll(() => [])).resolves.toEqual([]);
   });
 
+  it("stores neither half of an act whose writing fails, and tells nobody", async () => {
+    const { hub, store } = await hubWith();
+    const heard: number[] = [];
+    hub.onApplied((applied) => heard.push(applied.event.seq));
+    const commandId = randomUUID();
+    await hub.sealAll(() => [opening(randomUUID(), 1)], commandId);
+    // The same id again: the database refuses the act's last row, after its first event went in.
+    const [a, b] = [randomUUID(), randomUUID()];
+    await expect(hub.sealAll(() => [opening(a, 2), opening(b, 3)], commandId)).rejects.toThrow();
+    expect(store.head()!.seq).toBe(1);
+    expect(hub.floor.checks.has(a)).toBe(false);
+    expect(heard).toEqual([1]);
+    const next = await hub.sealAll(() => [opening(a, 2)]);
+    expect(next[0]!.event.seq).toBe(2);
+  });
+
   it("writes nothing when one of them is refused", async () => {
     const { hub, store } = await hubWith();
     const a = randomUUID();

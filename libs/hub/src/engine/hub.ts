@@ -136,6 +136,9 @@ const SETTLE_REFUSALS: ReadonlySet<string> = new Set([
 
 const HIGHEST_KEY = "highest_check_number";
 
+// The command id of an act of several events goes in with the act's own transaction.
+const COMMAND_ROW = "insert into commands (command_id, seq, fingerprint) values (?, ?, ?)";
+
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 
 function requireCommandIdForm(command: RegisterCommand): void {
@@ -374,24 +377,42 @@ export class Hub {
 
   /**
    * Several events as one act, for work already inside the queue: all are folded on one copy first, so a refusal
-   * writes nothing; then each is written in order, the command id with the last.
+   * writes nothing; then they are sealed in order and stored in one transaction, the command id with the last, so a
+   * stop half way leaves neither half of the act; then the copy becomes the live floor and the listeners hear each.
    */
   async sealAllNow(builder: SealBuilder, commandId?: string | null): Promise<Applied[]> {
     const seals = await builder(this.floor);
     if (seals.length === 0) return [];
     const occurredAt = this.now().toISOString();
+    const before = copyFloor(this.floor);
     const trial = copyFloor(this.floor);
+    const tried: { event: FoldEvent; text: string; meta: FoldMeta; check: Check | null }[] = [];
     for (const one of seals) {
-      const { event } = this.readEvent(one.type, one.body);
-      apply(trial, event, this.metaOf(one.author, one.approver, occurredAt));
+      const { event, text } = this.readEvent(one.type, one.body);
+      const meta = this.metaOf(one.author, one.approver, occurredAt);
+      tried.push({ event, text, meta, check: apply(trial, event, meta) });
     }
-    const out: Applied[] = [];
-    for (const [i, one] of seals.entries()) {
-      const last = i === seals.length - 1;
-      out.push(
-        await this.write(one.type, one.body, one.author, one.approver, foldAlone, last ? commandId : null),
-      );
+    const sealed: ChainEvent[] = [];
+    let head = this.store.head();
+    for (const { event, text, meta } of tried) {
+      head = await seal(head, {
+        type: event.type,
+        occurredAt,
+        memberId: meta.memberId,
+        approverId: meta.approverId,
+        body: text,
+      });
+      sealed.push(head as ChainEvent);
     }
+    const last = sealed[sealed.length - 1]!;
+    this.store.atomically(() => {
+      for (const event of sealed) this.store.append(event);
+      if (commandId) this.store.run(COMMAND_ROW, commandId, last.seq, commandId);
+    }, "begin immediate");
+    if (sameMaps(before, this.floor)) adoptFloor(this.floor, trial);
+    else for (const { event, meta } of tried) apply(this.floor, event, meta);
+    const out = tried.map(({ check }, i): Applied => ({ check, event: sealed[i]!, missingRecipes: [] }));
+    for (const applied of out) this.tell(applied);
     return out;
   }
 

@@ -1,0 +1,338 @@
+// The engine's speed: command throughput against raw durable SQLite commits on the same disk, the latency of one
+// command on a small and a large floor, and the open of long chains (verify and refold) against hashing and parsing
+// the same events alone. Prints "name: value unit" lines; the files live in a temporary folder removed at the end.
+//
+// `tsx libs/hub/bench/engine.ts --open <file>` is the child that opens one long file, so that its resident memory
+// is the open's alone. ENGINE_BENCH_BIG sets the size of the long case (default 2,000,000 events) and
+// ENGINE_BENCH_BUDGET_S how long its generation may take before what was written is opened instead.
+import { spawnSync } from "node:child_process";
+import { randomUUID } from "node:crypto";
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { fileURLToPath } from "node:url";
+import Database from "better-sqlite3";
+import { digestHex, GENESIS, hashInput, parseBody, type RegisterCommand } from "@caldro/core";
+import { Store } from "../src/store/index";
+import {
+  DISH,
+  SAMPLE_IDS,
+  openHub,
+  sessionOf,
+  site,
+  storeWithSite,
+  TEST_BUILDERS,
+} from "../src/engine/engine.fixture";
+import { Hub } from "../src/engine/hub";
+
+const line = (name: string, value: number, unit: string, digits = 0) =>
+  console.log(`${name}: ${value.toFixed(digits)} ${unit}`);
+
+const gc = (globalThis as { gc?: () => void }).gc ?? (() => undefined);
+const cashier = sessionOf("cashier");
+const command = (fields: Record<string, unknown>) => fields as unknown as RegisterCommand;
+
+// ---------------------------------------------------------------------------------------------------------------
+// The child: hash and parse every event, then open the hub on the same file.
+
+async function openChild(path: string): Promise<void> {
+  const store = new Store(path);
+  gc();
+  const baseStart = performance.now();
+  let events = 0;
+  for (const event of store.chain()) {
+    digestHex(hashInput(event));
+    parseBody(event.type, event.body);
+    events++;
+  }
+  const baseMs = performance.now() - baseStart;
+  gc();
+  const openStart = performance.now();
+  const hub = await Hub.open(store);
+  const openMs = performance.now() - openStart;
+  gc();
+  const { rss, heapUsed } = process.memoryUsage();
+  const name = `engine open ${events} events`;
+  line(`${name}, hash and parse only`, baseMs, "ms");
+  line(`${name}, verify and refold`, openMs, "ms");
+  line(`${name}, open vs hash and parse`, openMs / baseMs, "ratio", 2);
+  line(`${name}, resident memory after the open`, rss / 1024 / 1024, "MB");
+  line(`${name}, heap in use after the open`, heapUsed / 1024 / 1024, "MB");
+  line(`${name}, checks on the floor`, hub.floor.checks.size, "checks");
+  store.close();
+}
+
+// ---------------------------------------------------------------------------------------------------------------
+// A long chain written straight into the file: a Saturday's checks, each opened, served, sent, marked ready,
+// billed and paid, with a sign-in now and then. Sealed exactly as the hub seals; synchronous writes off.
+
+const ids = SAMPLE_IDS;
+const STATIONS = ids.stations;
+const AJIACO = ids.dishes.ajiaco;
+const LIMONADA = ids.dishes.limonadaCoco;
+
+/** Opened, served, sent, marked ready, billed and paid, with a sign-in every 40 checks. */
+const EVENTS_PER_CHECK = 6 + 1 / 40;
+
+interface ChainPlan {
+  checks: number;
+  /** The last checks stay open with their dishes, as at the busiest hour. */
+  openTail: number;
+  budgetMs: number;
+}
+
+async function writeChain(path: string, plan: ChainPlan): Promise<{ events: number; complete: boolean }> {
+  const snapshot = await site();
+  (await storeWithSite(path, snapshot)).close();
+  const price = (item: string) => snapshot.menu.find((entry) => entry.item_id === item)!.price_centavos;
+  const due = price(AJIACO) + 2 * price(LIMONADA);
+
+  // The stock of the two dishes as a send records it, worked out once by a hub.
+  const scratch = await openHub();
+  const saleOf = (takeout: boolean) =>
+    JSON.stringify(
+      scratch.hub.stockOf(
+        [
+          { itemId: AJIACO, quantity: 1, stationId: STATIONS.cocina, modifiers: [] },
+          { itemId: LIMONADA, quantity: 2, stationId: STATIONS.barra, modifiers: [] },
+        ],
+        takeout,
+      ).lines,
+    );
+  const sale = { true: saleOf(true), false: saleOf(false) };
+  scratch.close();
+
+  const db = new Database(path);
+  db.pragma("journal_mode = wal");
+  db.pragma("synchronous = off");
+  const insert = db.prepare(
+    "insert into events (seq, type, occurred_at, member_id, approver_id, body, prev_hash, hash) values (?, ?, ?, ?, ?, ?, ?, ?)",
+  );
+  const tables = Object.values(ids.tables);
+  const start = Date.parse("2025-01-03T11:00:00.000Z");
+  let seq = 0;
+  let prevHash = GENESIS;
+  const push = (type: string, memberId: string, body: string) => {
+    seq++;
+    const occurredAt = new Date(start + seq * 1000).toISOString();
+    const event = { seq, type, occurredAt, memberId, approverId: null, body, prevHash } as const;
+    const hash = digestHex(hashInput(event as Parameters<typeof hashInput>[0])) as string;
+    insert.run(seq, type, occurredAt, memberId, null, body, prevHash, hash);
+    prevHash = hash;
+  };
+  const member = ids.members.cashier;
+  const server = ids.members.server;
+
+  const writeCheck = (k: number) => {
+    if (k % 40 === 0) push("sesion_iniciada", server, "{}");
+    const checkId = randomUUID();
+    const open = k >= plan.checks - plan.openTail;
+    // Tables free up as each check is paid; the open ones at the end are takeout, so no table is held twice.
+    const atTable = !open && k % 10 < 7;
+    push(
+      "cuenta_abierta",
+      server,
+      atTable
+        ? `{"checkId":"${checkId}","tableId":"${tables[k % tables.length]}","number":${k + 1},"guests":2,"channel":"table"}`
+        : `{"checkId":"${checkId}","number":${k + 1},"takeout":{},"channel":"takeout"}`,
+    );
+    const [soup, drink] = [randomUUID(), randomUUID()];
+    push(
+      "lineas_agregadas",
+      server,
+      `{"checkId":"${checkId}","lines":[{"lineId":"${soup}","itemId":"${AJIACO}","quantity":1,"unitPriceCentavos":${price(AJIACO)}},{"lineId":"${drink}","itemId":"${LIMONADA}","quantity":2,"unitPriceCentavos":${price(LIMONADA)},"note":"sin hielo"}]}`,
+    );
+    if (open) return;
+    const [kitchen, bar] = [randomUUID(), randomUUID()];
+    push(
+      "cuenta_enviada",
+      server,
+      `{"checkId":"${checkId}","tickets":[{"ticketId":"${kitchen}","stationId":"${STATIONS.cocina}","lineIds":["${soup}"]},{"ticketId":"${bar}","stationId":"${STATIONS.barra}","lineIds":["${drink}"]}],"sale":${sale[String(!atTable) as "true" | "false"]},"stockScale":1000,"takeout":${!atTable}}`,
+    );
+    push("comanda_lista", STATIONS.cocina, `{"ticketId":"${kitchen}","stationId":"${STATIONS.cocina}"}`);
+    push("cuenta_pedida", server, `{"checkId":"${checkId}"}`);
+    push(
+      "pago_registrado",
+      member,
+      `{"checkId":"${checkId}","paymentId":"${randomUUID()}","method":"card","amountCentavos":${due},"tipCentavos":0}`,
+    );
+  };
+
+  const began = performance.now();
+  let written = 0;
+  const batch = db.transaction((from: number, to: number) => {
+    for (let k = from; k < to; k++) writeCheck(k);
+  });
+  let complete = true;
+  while (written < plan.checks) {
+    const to = Math.min(plan.checks, written + 5_000);
+    batch(written, to);
+    written = to;
+    if (performance.now() - began > plan.budgetMs && written < plan.checks) {
+      complete = false;
+      break;
+    }
+  }
+  db.pragma("wal_checkpoint(truncate)");
+  db.close();
+  return { events: seq, complete };
+}
+
+// ---------------------------------------------------------------------------------------------------------------
+// Throughput and latency.
+
+/** Raw single-row durable commits: write-ahead log, full synchronous writes, one insert per transaction. */
+function rawCommits(dir: string, ms: number): number {
+  const db = new Database(join(dir, `plain-${randomUUID()}.sqlite`));
+  db.pragma("journal_mode = wal");
+  db.pragma("synchronous = full");
+  db.exec("create table t (id integer primary key, payload text not null)");
+  const insert = db.prepare("insert into t (payload) values (?)");
+  const payload = JSON.stringify({
+    checkId: randomUUID(),
+    lines: [{ lineId: randomUUID(), itemId: randomUUID() }],
+  });
+  const start = performance.now();
+  let n = 0;
+  while (performance.now() - start < ms) {
+    insert.run(payload);
+    n++;
+  }
+  const rate = (n * 1000) / (performance.now() - start);
+  db.close();
+  return rate;
+}
+
+/** Adds of one dish through the queue, spread over 200 open checks, each with its command id as screens send it. */
+async function commandRate(hub: Hub, checks: string[], ms: number): Promise<number> {
+  const start = performance.now();
+  let n = 0;
+  while (performance.now() - start < ms) {
+    await hub.run(cashier, addOf(checks[n % checks.length]!));
+    n++;
+  }
+  return (n * 1000) / (performance.now() - start);
+}
+
+const addOf = (checkId: string) =>
+  command({ kind: "add", checkId, commandId: randomUUID(), items: [{ itemId: DISH.tinto, quantity: 1 }] });
+
+async function latencies(hub: Hub, checkId: string, n: number): Promise<number[]> {
+  const out: number[] = [];
+  for (let i = 0; i < n; i++) {
+    const start = performance.now();
+    await hub.run(cashier, addOf(checkId));
+    out.push(performance.now() - start);
+  }
+  return out;
+}
+
+const percentile = (values: number[], p: number) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor((sorted.length * p) / 100))]!;
+};
+
+async function main(): Promise<void> {
+  const dir = mkdtempSync(join(tmpdir(), "caldro-bench-engine-"));
+  try {
+    // Throughput: raw commits and commands in alternating rounds on the same disk, so both see the same weather.
+    const opened = await openHub();
+    const checks: string[] = [];
+    for (let i = 0; i < 200; i++) {
+      const checkId = randomUUID();
+      await opened.hub.run(cashier, command({ kind: "open", checkId }));
+      checks.push(checkId);
+    }
+    const raw: number[] = [];
+    const hub: number[] = [];
+    for (let round = 0; round < 6; round++) {
+      raw.push(rawCommits(dir, 1_000));
+      hub.push(await commandRate(opened.hub, checks, 1_000));
+    }
+    const median = (values: number[]) => percentile(values, 50);
+    line("engine sqlite durable single-row commit (median of 6 rounds)", median(raw), "commits/s");
+    line("engine add of one dish through the queue (median of 6 rounds)", median(hub), "commands/s");
+    line("engine commands vs durable commits", median(hub) / median(raw), "ratio", 2);
+    // What the engine and the store spend apart from the disk's flush.
+    opened.store.db.pragma("synchronous = off");
+    line(
+      "engine add of one dish, writes not flushed",
+      1_000_000 / (await commandRate(opened.hub, checks, 2_000)),
+      "us",
+      1,
+    );
+    opened.close();
+
+    // Latency of one command with 10 checks on the floor and with 5,000.
+    const small = join(dir, "small.sqlite");
+    const large = join(dir, "large.sqlite");
+    await writeChain(small, { checks: 10, openTail: 10, budgetMs: Infinity });
+    await writeChain(large, { checks: 5_000, openTail: 10, budgetMs: Infinity });
+    const floors: { name: string; store: Store; hub: Hub; checkId: string; samples: number[] }[] = [];
+    for (const [name, path] of [
+      ["10", small],
+      ["5000", large],
+    ] as const) {
+      const store = new Store(path);
+      const h = await Hub.open(store, undefined, { parts: { builders: TEST_BUILDERS } });
+      const open = [...h.floor.checks.values()].find((check) => check.state === "open")!;
+      floors.push({ name, store, hub: h, checkId: open.id, samples: [] });
+    }
+    for (let round = 0; round < 10; round++) {
+      for (const floor of floors) floor.samples.push(...(await latencies(floor.hub, floor.checkId, 30)));
+    }
+    for (const floor of floors) {
+      line(
+        `engine command latency, ${floor.name} checks on the floor, median`,
+        percentile(floor.samples, 50),
+        "ms",
+        3,
+      );
+      line(
+        `engine command latency, ${floor.name} checks on the floor, p95`,
+        percentile(floor.samples, 95),
+        "ms",
+        3,
+      );
+      floor.store.close();
+    }
+    line(
+      "engine command latency, 5000 vs 10 checks (median)",
+      percentile(floors[1]!.samples, 50) / percentile(floors[0]!.samples, 50),
+      "ratio",
+      2,
+    );
+
+    // Long chains: 200,000 events and the big case.
+    const big = Number(process.env.ENGINE_BENCH_BIG ?? 2_000_000);
+    const budgetMs = Number(process.env.ENGINE_BENCH_BUDGET_S ?? 240) * 1000;
+    for (const target of [200_000, big]) {
+      const path = join(dir, `chain-${target}.sqlite`);
+      const began = performance.now();
+      const written = await writeChain(path, {
+        checks: Math.ceil(target / EVENTS_PER_CHECK),
+        openTail: 50,
+        budgetMs,
+      });
+      line(`engine generate ${written.events} events`, performance.now() - began, "ms");
+      if (!written.complete) {
+        console.log(`engine note: generation stopped at ${written.events} of ${target} events (time budget)`);
+      }
+      const self = fileURLToPath(import.meta.url);
+      const child = spawnSync(
+        process.execPath,
+        [...process.execArgv, "--expose-gc", "--max-old-space-size=8192", self, "--open", path],
+        {
+          stdio: "inherit",
+        },
+      );
+      if (child.status !== 0) console.log(`engine note: the open of ${written.events} events failed`);
+      rmSync(path, { force: true });
+    }
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+if (process.argv[2] === "--open") await openChild(process.argv[3]!);
+else await main();
