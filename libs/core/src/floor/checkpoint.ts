@@ -1,8 +1,8 @@
-import { Map as IMap } from "immutable";
+import { OrderedMap } from "immutable";
 import { emptyFloor, FLOOR_MAPS, type Floor, type FloorMapName, type FloorMaps } from "./floor";
 import { rebuildIndexes } from "./write";
 
-type ValueOf<K extends FloorMapName> = FloorMaps[K] extends IMap<string, infer V> ? V : never;
+type ValueOf<K extends FloorMapName> = FloorMaps[K] extends OrderedMap<string, infer V> ? V : never;
 
 /** The floor as a checkpoint carries it: each of the nine maps as a list of [key, value] pairs. */
 export type FloorLists = { [K in FloorMapName]: Array<[string, ValueOf<K>]> };
@@ -23,17 +23,20 @@ export interface FloorCheckpoint {
 /** The floor's nine maps as lists of pairs, records as they stand; the indexes are not saved. */
 export function floorLists(floor: Floor): FloorLists {
   const lists = {} as Record<FloorMapName, Array<[string, unknown]>>;
-  for (const name of FLOOR_MAPS) lists[name] = [...(floor[name] as IMap<string, unknown>).entries()];
+  for (const name of FLOOR_MAPS) lists[name] = [...(floor[name] as OrderedMap<string, unknown>).entries()];
   return lists as FloorLists;
 }
 
-/** A floor from a checkpoint's lists: pairs put in list order (a later pair for a key wins), taken unchecked. */
+/**
+ * A floor from a checkpoint's lists: pairs put in list order (a later pair for a key wins and keeps the earlier
+ * one's place), taken unchecked; the indexes are worked out again.
+ */
 export function floorFrom(lists: FloorListsInput): Floor {
-  const maps = emptyFloor() as unknown as Record<FloorMapName, IMap<string, unknown>>;
+  const maps = emptyFloor() as unknown as Record<FloorMapName, OrderedMap<string, unknown>>;
   for (const name of FLOOR_MAPS) {
     const list = lists[name];
     if (list === undefined || list.length === 0) continue;
-    maps[name] = IMap<string, unknown>().withMutations((map) => {
+    maps[name] = OrderedMap<string, unknown>().withMutations((map) => {
       for (const [key, value] of list) map.set(key, value);
     });
   }

@@ -1,25 +1,30 @@
 import { describe, expect, it } from "vitest";
 import { floorFrom, floorLists } from "./checkpoint";
-import { copyFloor, emptyFloor, FLOOR_MAPS } from "./floor";
+import { adoptDrawerOn, WEB_DRAWER } from "./cut/cut.fixture";
+import { copyFloor, emptyFloor, FLOOR_MAPS, type Floor } from "./floor";
 import {
   CHECK,
   CHECK_2,
   INCLUDED,
+  ITEM,
   STATION,
   TABLE,
   TABLE_2,
   checkOf,
   decided,
   fold,
+  line,
   pay,
   refusal,
   tableWith,
   ticket,
+  uid,
   why,
 } from "./floor.fixture";
 import { judgesSettings } from "./fold-meta";
 import { liveCheckAt } from "./queries";
 import { move, next, TRANSITIONS } from "./state-machine";
+import { dropCheck, putCheck } from "./write";
 
 describe("copies of a floor", () => {
   it("share every map, and a fold on the copy leaves the original and its untouched records alone", () => {
@@ -89,6 +94,43 @@ describe("the checkpoint form", () => {
     });
     expect(read.taken.size).toBe(0);
     expect(read.bumped.get(ticket(1))).toBe("2026-03-01T11:00:00Z");
+  });
+});
+
+describe("floor order", () => {
+  // Twenty ids, opened in an order unrelated to their text: a hashed map would list them scrambled.
+  const opened = Array.from({ length: 20 }, (_, i) => uid(6, 0x100 + ((i * 7) % 20)));
+
+  function twentyOpen(): Floor {
+    const floor = emptyFloor();
+    opened.forEach((checkId, i) => fold(floor, "cuenta_abierta", { checkId, number: i + 1, takeout: {} }));
+    return floor;
+  }
+
+  it("is the order keys came in: a replaced check keeps its place, a removed and re-added one goes last", () => {
+    const floor = twentyOpen();
+    fold(floor, "lineas_agregadas", {
+      checkId: opened[4]!,
+      lines: [{ lineId: line(1), itemId: ITEM, quantity: 1, unitPriceCentavos: 1_000 }],
+    });
+    const gone = checkOf(floor, opened[7]);
+    dropCheck(floor, gone.id);
+    const order = [...opened.slice(0, 7), ...opened.slice(8)];
+    expect([...floor.checks.keys()]).toEqual(order);
+    putCheck(floor, gone);
+    order.push(gone.id);
+    expect([...floor.checks.keys()]).toEqual(order);
+    expect(checkOf(floor, opened[4]).version).toBe(2);
+
+    const read = floorFrom(JSON.parse(JSON.stringify(floorLists(floor))));
+    expect([...read.checks.keys()]).toEqual(order);
+    expect(floorLists(read)).toEqual(floorLists(floor));
+  });
+
+  it("lists an adopted drawer's earlier checks in the order they were opened", () => {
+    const floor = twentyOpen();
+    adoptDrawerOn(floor);
+    expect(floor.drawers.get(WEB_DRAWER)?.adoptedFrom?.before).toEqual(opened);
   });
 });
 

@@ -1,4 +1,4 @@
-import { Map as IMap } from "immutable";
+import { Map as IMap, OrderedMap, type Set as ISet } from "immutable";
 import type { UnissuedReason } from "../bodies/word-lists";
 import type { CardAttempt } from "./card/card-attempt";
 import type { Drawer, Expense } from "./drawers/types";
@@ -20,29 +20,31 @@ export const FLOOR_MAPS = Object.freeze([
 export type FloorMapName = (typeof FLOOR_MAPS)[number];
 
 /**
- * The nine maps. `checks` and `documents` are read-only here: they change only through `putCheck`, `dropCheck`
- * and `putDocument`, which keep the floor's indexes in step.
+ * The nine maps, each iterating in the order its keys came in (a replaced key keeps its place), as the cloud's fold
+ * does: lists "in floor order" come out the same on both. `checks`, `documents` and `expenses` are read-only here:
+ * they change only through `putCheck`, `dropCheck`, `putDocument` and `putExpense`, which keep the indexes in step.
  */
 export interface FloorMaps {
-  readonly checks: IMap<string, Check>;
-  drawers: IMap<string, Drawer>;
+  readonly checks: OrderedMap<string, Check>;
+  drawers: OrderedMap<string, Drawer>;
   /** Ticket id → the instant its comanda was marked ready. */
-  bumped: IMap<string, string>;
-  expenses: IMap<string, Expense>;
-  readonly documents: IMap<string, FiscalDocument>;
+  bumped: OrderedMap<string, string>;
+  readonly expenses: OrderedMap<string, Expense>;
+  readonly documents: OrderedMap<string, FiscalDocument>;
   /** Part key → the document id of the part's sale document. */
-  documentByCheck: IMap<string, string>;
+  documentByCheck: OrderedMap<string, string>;
   /** Part key → why the paid part has no document. */
-  unissued: IMap<string, UnissuedReason>;
+  unissued: OrderedMap<string, UnissuedReason>;
   /** Check id → its open card charge. */
-  cardAttempts: IMap<string, CardAttempt>;
+  cardAttempts: OrderedMap<string, CardAttempt>;
   /** Terminal id → the highest seq taken from that register's chain. */
-  taken: IMap<string, number>;
+  taken: OrderedMap<string, number>;
 }
 
 /**
  * Lookups kept beside the maps so that deciding one event costs the same on a floor of a year as on an empty one.
- * Derived from `checks` and `documents` alone: never saved, rebuilt by `floorFrom`.
+ * Derived from `checks`, `documents` and `expenses` alone: never saved, rebuilt by `floorFrom`. Nothing reads
+ * their order, so they are plain hashed maps.
  */
 export interface FloorIndexes {
   /** Table id → the live check that holds it, its own table or a joined one. */
@@ -55,30 +57,36 @@ export interface FloorIndexes {
   readonly documentNumbers: IMap<string, string>;
   /** Refund id → the first note numbered for it. */
   readonly refundNotes: IMap<string, string>;
+  /** Drawer session id → the checks with a payment or a refund that names that drawer. */
+  readonly drawerChecks: IMap<string, ISet<string>>;
+  /** Expense key → the expense recorded under it. */
+  readonly expenseKeys: IMap<string, string>;
 }
 
 /**
  * A register's folded state: a small record of persistent maps. Folding replaces map references on this record,
- * never a map or a record in place, so a copy is nine references and shares every record with the original.
+ * never a map or a record in place, so a copy is a few references and shares every record with the original.
  */
 export interface Floor extends FloorMaps, FloorIndexes {}
 
 export function emptyFloor(): Floor {
   return {
-    checks: IMap(),
-    drawers: IMap(),
-    bumped: IMap(),
-    expenses: IMap(),
-    documents: IMap(),
-    documentByCheck: IMap(),
-    unissued: IMap(),
-    cardAttempts: IMap(),
-    taken: IMap(),
+    checks: OrderedMap(),
+    drawers: OrderedMap(),
+    bumped: OrderedMap(),
+    expenses: OrderedMap(),
+    documents: OrderedMap(),
+    documentByCheck: OrderedMap(),
+    unissued: OrderedMap(),
+    cardAttempts: OrderedMap(),
+    taken: OrderedMap(),
     liveTables: IMap(),
     ticketChecks: IMap(),
     checkNumbers: IMap(),
     documentNumbers: IMap(),
     refundNotes: IMap(),
+    drawerChecks: IMap(),
+    expenseKeys: IMap(),
   };
 }
 

@@ -1,5 +1,7 @@
-// The only writers of `checks` and `documents`: each keeps the floor's indexes in step with the record it puts.
-import { Map as IMapOf, type Map as IMap } from "immutable";
+// The only writers of `checks`, `documents` and `expenses`: each keeps the floor's indexes in step with the record
+// it puts.
+import { Map as IMapOf, Set as ISetOf, type Map as IMap } from "immutable";
+import type { Expense } from "./drawers/types";
 import type { Floor } from "./floor";
 import type { FiscalDocument } from "./fiscal/fiscal-document";
 import type { Check } from "./records";
@@ -17,6 +19,18 @@ function ticketsOf(check: Check | undefined): ReadonlySet<string> {
   if (check !== undefined)
     for (const line of check.lines) if (line.ticketId !== null) tickets.add(line.ticketId);
   return tickets;
+}
+
+/** The drawers a check's payments and refunds name (whatever the method: the count itself picks the cash). */
+function drawersOf(check: Check | undefined): ReadonlySet<string> {
+  const drawers = new Set<string>();
+  if (check !== undefined) {
+    for (const payment of check.payments)
+      if (typeof payment.drawerSessionId === "string") drawers.add(payment.drawerSessionId);
+    for (const refund of check.refunds ?? [])
+      if (typeof refund.drawerSessionId === "string") drawers.add(refund.drawerSessionId);
+  }
+  return drawers;
 }
 
 function countNumber(counts: IMap<number, number>, number: number, by: 1 | -1): IMap<number, number> {
@@ -54,6 +68,20 @@ function reindex(
     if (!held.includes(id)) tickets = tickets.set(ticket, [...held, id]);
   }
   floor.ticketChecks = tickets;
+
+  if (before?.payments !== after?.payments || before?.refunds !== after?.refunds) {
+    const oldDrawers = drawersOf(before);
+    const newDrawers = drawersOf(after);
+    let drawers = floor.drawerChecks;
+    for (const drawer of oldDrawers) {
+      if (newDrawers.has(drawer)) continue;
+      const rest = (drawers.get(drawer) ?? ISetOf<string>()).delete(id);
+      drawers = rest.size > 0 ? drawers.set(drawer, rest) : drawers.delete(drawer);
+    }
+    for (const drawer of newDrawers)
+      if (!oldDrawers.has(drawer)) drawers = drawers.set(drawer, (drawers.get(drawer) ?? ISetOf()).add(id));
+    floor.drawerChecks = drawers;
+  }
 
   if (before?.number !== after?.number) {
     let numbers = floor.checkNumbers;
@@ -106,13 +134,27 @@ export function putDocument(floor: Floor, document: FiscalDocument): void {
     writable.refundNotes = floor.refundNotes.set(document.refundId, document.documentId);
 }
 
-/** Works the indexes out again from `checks` and `documents` (a floor read from a checkpoint). */
+/** Puts an expense on the floor; the first expense under a key keeps it. */
+export function putExpense(floor: Floor, expense: Expense): void {
+  const writable = floor as Writable<Floor>;
+  writable.expenses = floor.expenses.set(expense.id, expense);
+  if (!floor.expenseKeys.has(expense.key))
+    writable.expenseKeys = floor.expenseKeys.set(expense.key, expense.id);
+}
+
+/** Works the indexes out again from `checks`, `documents` and `expenses` (a floor read from a checkpoint). */
 export function rebuildIndexes(floor: Floor): void {
   const writable = floor as Writable<Floor>;
   const liveTables = IMapOf<string, string>().asMutable();
   const ticketChecks = new Map<string, string[]>();
   const checkNumbers = new Map<number, number>();
+  const drawerChecks = new Map<string, string[]>();
   for (const [id, check] of floor.checks) {
+    for (const drawer of drawersOf(check)) {
+      const held = drawerChecks.get(drawer);
+      if (held === undefined) drawerChecks.set(drawer, [id]);
+      else held.push(id);
+    }
     for (const table of tablesOf(check)) liveTables.set(table, id);
     for (const ticket of ticketsOf(check)) {
       const held = ticketChecks.get(ticket);
@@ -124,6 +166,9 @@ export function rebuildIndexes(floor: Floor): void {
   writable.liveTables = liveTables.asImmutable();
   writable.ticketChecks = IMapOf(ticketChecks);
   writable.checkNumbers = IMapOf(checkNumbers);
+  writable.drawerChecks = IMapOf<string, ISetOf<string>>().withMutations((map) => {
+    for (const [drawer, ids] of drawerChecks) map.set(drawer, ISetOf(ids));
+  });
   const documentNumbers = IMapOf<string, string>().asMutable();
   const refundNotes = IMapOf<string, string>().asMutable();
   for (const [id, document] of floor.documents) {
@@ -134,4 +179,8 @@ export function rebuildIndexes(floor: Floor): void {
   }
   writable.documentNumbers = documentNumbers.asImmutable();
   writable.refundNotes = refundNotes.asImmutable();
+  const expenseKeys = IMapOf<string, string>().asMutable();
+  for (const [id, expense] of floor.expenses)
+    if (!expenseKeys.has(expense.key)) expenseKeys.set(expense.key, id);
+  writable.expenseKeys = expenseKeys.asImmutable();
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { CaldroError } from "../../errors/caldro-error";
+import { floorFrom, floorLists } from "../checkpoint";
 import { emptyFloor, type Floor } from "../floor";
 import { cashDrawer, ownDrawer, type DrawerDevice } from "./drawer-of";
 import { expectedCash } from "./expected-cash";
@@ -151,6 +152,122 @@ describe("expected cash", () => {
       drawerSessionId: REGISTER_DRAWER,
     });
     expect(expected(floor)).toBe(8_000);
+  });
+});
+
+describe("expected cash on a floor read from a checkpoint", () => {
+  const YESTERDAY = uid(40);
+  const OLD_SALE = uid(41);
+  const PASSED = uid(42);
+  const CARRIER = uid(43);
+
+  function cashPaid(
+    floor: Floor,
+    checkId: string,
+    paymentId: string,
+    amountCentavos: number,
+    sessionId: string,
+  ): void {
+    fold(floor, "pago_registrado", {
+      checkId,
+      paymentId,
+      method: "cash",
+      amountCentavos,
+      tipCentavos: 0,
+      receivedCentavos: amountCentavos,
+      drawerSessionId: sessionId,
+    });
+  }
+
+  /**
+   * Yesterday's drawer took a sale of 12,000 and was counted. Today the register's drawer (float 20,000) took 9,000
+   * with a 500 tip, gave back 6,000 of yesterday's sale in cash, took a sale of 4,000 that was then passed to a check
+   * paid into the paired register's drawer, and paid an expense of 2,000.
+   */
+  function twoDays(): Floor {
+    const floor = emptyFloor();
+    fold(floor, "caja_abierta", { sessionId: YESTERDAY, floatCentavos: 0 });
+    sentCheck(floor, OLD_SALE, 1, [{ id: uid(44), quantity: 2, unitPriceCentavos: 6_000 }]);
+    cashPaid(floor, OLD_SALE, uid(45), 12_000, YESTERDAY);
+    fold(floor, "caja_cerrada", { sessionId: YESTERDAY, countedCentavos: 12_000 });
+
+    openRegisterDrawer(floor, 20_000);
+    fold(floor, "caja_abierta", {
+      sessionId: PAIRED_DRAWER,
+      floatCentavos: 0,
+      deviceId: PAIRED,
+      deviceName: "Barra",
+    });
+    sentCheck(floor, CHECK, 2, [{ id: uid(11), quantity: 1, unitPriceCentavos: 9_000 }]);
+    fold(floor, "pago_registrado", {
+      checkId: CHECK,
+      paymentId: uid(12),
+      method: "cash",
+      amountCentavos: 9_000,
+      tipCentavos: 500,
+      receivedCentavos: 9_500,
+      drawerSessionId: REGISTER_DRAWER,
+    });
+    fold(
+      floor,
+      "venta_devuelta",
+      {
+        refundId: uid(46),
+        checkId: OLD_SALE,
+        lines: [{ lineId: uid(44), quantity: 1, outcome: "intact", stock: [] }],
+        amountCentavos: 6_000,
+        tipRefundCentavos: 0,
+        method: "cash",
+        drawerSessionId: REGISTER_DRAWER,
+        reason: { code: "late" },
+      },
+      { approverId: MANAGER },
+    );
+    sentCheck(floor, PASSED, 3, [{ id: uid(47), quantity: 1, unitPriceCentavos: 4_000 }]);
+    cashPaid(floor, PASSED, uid(48), 4_000, REGISTER_DRAWER);
+    fold(floor, "cuenta_abierta", { checkId: CARRIER, number: 4, takeout: {}, passedFrom: PASSED });
+    fold(floor, "lineas_agregadas", {
+      checkId: CARRIER,
+      lines: [{ lineId: uid(49), itemId: uid(0xa0), quantity: 1, unitPriceCentavos: 4_000 }],
+    });
+    fold(floor, "cuenta_enviada", {
+      checkId: CARRIER,
+      tickets: [{ ticketId: uid(50), stationId: uid(0xb0), lineIds: [uid(49)] }],
+      sale: [],
+    });
+    cashPaid(floor, CARRIER, uid(51), 4_000, PAIRED_DRAWER);
+    fold(floor, "gasto_registrado", {
+      expenseId: uid(52),
+      key: "expense-key-2",
+      amountCentavos: 2_000,
+      paidFrom: "register_cash",
+      categoryId: CATEGORY,
+      sessionId: REGISTER_DRAWER,
+    });
+    return floor;
+  }
+
+  it("gives every drawer the folded floor's figure, and keeps counting and refusing after", () => {
+    const folded = twoDays();
+    const read = floorFrom(JSON.parse(JSON.stringify(floorLists(folded))));
+    const figures = (of: Floor) => [YESTERDAY, REGISTER_DRAWER, PAIRED_DRAWER].map((id) => expected(of, id));
+    expect(figures(folded)).toEqual([12_000, 21_500, 4_000]);
+    expect(figures(read)).toEqual(figures(folded));
+
+    sentCheck(read, uid(53), 5, [{ id: uid(54), quantity: 1, unitPriceCentavos: 3_000 }]);
+    cashPaid(read, uid(53), uid(55), 3_000, REGISTER_DRAWER);
+    expect(expected(read)).toBe(24_500);
+    expect(
+      refusal(() =>
+        fold(read, "gasto_registrado", {
+          expenseId: uid(56),
+          key: "expense-key-2",
+          amountCentavos: 1_000,
+          paidFrom: "transfer",
+          categoryId: CATEGORY,
+        }),
+      ),
+    ).toEqual({ code: "invalid_transition", detail: "expense exists" });
   });
 });
 

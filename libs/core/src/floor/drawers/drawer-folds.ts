@@ -4,6 +4,7 @@ import { fail } from "../fail";
 import type { Floor } from "../floor";
 import type { DrawerEventType, FoldEvent } from "../fold-event";
 import type { FoldMeta } from "../fold-meta";
+import { putExpense } from "../write";
 import { drawerOf, requireDrawerCash, requireOpenDrawer } from "./drawer-of";
 import { expectedCash } from "./expected-cash";
 import type { CashMove, Drawer, Expense } from "./types";
@@ -75,8 +76,7 @@ export function closeDrawer(floor: Floor, body: BodyOf<"caja_cerrada">, meta: Fo
 
 /** `gasto_registrado`: an expense paid from the register's cash is also a move out of its drawer. */
 export function recordExpense(floor: Floor, body: BodyOf<"gasto_registrado">, meta: FoldMeta): void {
-  if (floor.expenses.has(body.expenseId) || floor.expenses.some((expense) => expense.key === body.key))
-    fail("expense exists");
+  if (floor.expenses.has(body.expenseId) || floor.expenseKeys.has(body.key)) fail("expense exists");
   let drawer: Drawer | null = null;
   if (body.sessionId !== undefined) {
     drawer = requireOpenDrawer(floor, body.sessionId);
@@ -106,5 +106,5 @@ export function recordExpense(floor: Floor, body: BodyOf<"gasto_registrado">, me
     };
     floor.drawers = floor.drawers.set(drawer.id, { ...drawer, moves: [...drawer.moves, move] });
   }
-  floor.expenses = floor.expenses.set(expense.id, expense);
+  putExpense(floor, expense);
 }
