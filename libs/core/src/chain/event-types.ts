@@ -1,3 +1,29 @@
+/** The events that change a check without adding, sending, paying or voiding dishes. */
+export const CHECK_SERVICE_EVENTS = Object.freeze([
+  "cuenta_movida",
+  "cuentas_juntadas",
+  "mesa_unida",
+  "mesa_separada",
+  "descuento_aplicado",
+  "descuento_quitado",
+] as const);
+
+/** The drawer and expense events. */
+export const DRAWER_EVENTS = Object.freeze([
+  "caja_abierta",
+  "efectivo_movido",
+  "gasto_registrado",
+  "caja_cerrada",
+] as const);
+
+/** The events of a cut: adoption, hand-back and the taking of another register's events. */
+export const ADOPTION_EVENTS = Object.freeze([
+  "caja_adoptada",
+  "cuenta_adoptada",
+  "adopcion_devuelta",
+  "eventos_tomados",
+] as const);
+
 /** The 30 event types, in their fixed order. */
 export const EVENT_TYPES = Object.freeze([
   "cuenta_abierta",
@@ -7,16 +33,8 @@ export const EVENT_TYPES = Object.freeze([
   "pago_registrado",
   "linea_anulada",
   "cuenta_anulada",
-  "cuenta_movida",
-  "cuentas_juntadas",
-  "mesa_unida",
-  "mesa_separada",
-  "descuento_aplicado",
-  "descuento_quitado",
-  "caja_abierta",
-  "efectivo_movido",
-  "gasto_registrado",
-  "caja_cerrada",
+  ...CHECK_SERVICE_EVENTS,
+  ...DRAWER_EVENTS,
   "comanda_lista",
   "sesion_iniciada",
   "recibo_reimpreso",
@@ -26,10 +44,7 @@ export const EVENT_TYPES = Object.freeze([
   "documento_omitido",
   "cobro_iniciado",
   "cobro_respondido",
-  "caja_adoptada",
-  "cuenta_adoptada",
-  "adopcion_devuelta",
-  "eventos_tomados",
+  ...ADOPTION_EVENTS,
 ] as const);
 
 export type EventType = (typeof EVENT_TYPES)[number];
