@@ -4,13 +4,8 @@ import { inkPixels } from "./logo";
 
 /** A laid-out line as a preview draws it: big text in capitals, a QR code by its data, the logo as dots. */
 export type PreviewLine =
-  | {
-      readonly kind: "text";
-      readonly text: string;
-      readonly bold: boolean;
-      readonly big: boolean;
-      readonly required: boolean;
-    }
+  // Text and cuts pass through as laid.
+  | Extract<LaidLine, { readonly kind: "text" | "cut" }>
   | { readonly kind: "qr"; readonly data: string; readonly required: boolean }
   | {
       readonly kind: "image";
@@ -19,8 +14,7 @@ export type PreviewLine =
       /** One byte per dot, row after row, 1 for ink. */
       readonly pixels: Uint8Array;
       readonly required: boolean;
-    }
-  | { readonly kind: "cut" };
+    };
 
 function previewOf(lines: readonly LaidLine[]): PreviewLine[] {
   return lines.map((line): PreviewLine => {
