@@ -1,4 +1,3 @@
-import { z } from "zod";
 import { CaldroError, type ChainEvent, type ReservationView, type SiteSnapshot } from "@caldro/core";
 import {
   createDb,
@@ -11,13 +10,13 @@ import {
   fetchTakenEvents,
   handleTableRequestAt,
   moveReservationAt,
+  redeemPrintDeviceConnect,
   redeemTerminalConnect,
   rejectOrderAt,
   reservationsOfDaysAt,
   reserveTableAt,
   saveCheckpoint,
   takeLead,
-  unwrap,
   uploadEvents,
   type Checkpoint,
   type CheckpointInput,
@@ -163,21 +162,13 @@ export function redeemConnection(
   return redeemTerminalConnect(clientOf(url, publishableKey, options), code, verifier);
 }
 
-const redeemedDevice = z.object({ token: z.string() });
-
 /** A printer computer's first contact: answers its device token, given once. */
-export async function redeemPrinterConnection(
+export function redeemPrinterConnection(
   url: string,
   publishableKey: string,
   code: string,
   verifier: string,
   options: CloudLinkOptions = {},
 ): Promise<string> {
-  const db = clientOf(url, publishableKey, options);
-  const answer = await db.rpc("redeem_print_device_connect", {
-    p_code: code,
-    p_verifier: verifier,
-    p_kind: "agent",
-  });
-  return redeemedDevice.parse(unwrap(answer)).token;
+  return redeemPrintDeviceConnect(clientOf(url, publishableKey, options), code, verifier);
 }
