@@ -163,7 +163,7 @@ export function redeemConnection(
 }
 
 /** A printer computer's first contact: answers its device token, given once. */
-export function redeemPrinterConnection(
+export async function redeemPrinterConnection(
   url: string,
   publishableKey: string,
   code: string,
