@@ -1,4 +1,5 @@
 import type { EventType } from "@caldro/core";
+import { bodyIdCondition, type BodyIdType } from "./schema";
 
 /** A value SQLite binds as a parameter. */
 export type SqlParam = string | number | bigint | Buffer | null;
@@ -24,6 +25,11 @@ export const eventFilter = Object.freeze({
   withBody: (type: EventType, path: string, value: SqlParam): EventFilter => ({
     sql: "type = ? and json_extract(body, ?) = ?",
     params: [type, path, value],
+  }),
+  /** The event of a kind whose body holds that id (`BODY_IDS`), read on the kind's own index. */
+  byBodyId: (type: BodyIdType, id: string): EventFilter => ({
+    sql: `${bodyIdCondition(type)} = ?`,
+    params: [id],
   }),
   /** Fixed SQL with its parameters. */
   where: (sql: string, ...params: SqlParam[]): EventFilter => ({ sql, params }),

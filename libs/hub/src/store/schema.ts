@@ -125,6 +125,28 @@ create table if not exists fiscal_documents (
 );
 `;
 
+/**
+ * The kinds of event found by an id in their body, and where the id stands. Each has a partial
+ * index of its own, so an added dish writes none of them; a body that is not JSON is left out
+ * rather than failing the write (or the open of a file that holds one).
+ */
+export const BODY_IDS = Object.freeze({
+  cuenta_abierta: "$.checkId",
+  efectivo_movido: "$.moveId",
+  gasto_registrado: "$.expenseId",
+} as const);
+
+export type BodyIdType = keyof typeof BODY_IDS;
+
+/** The indexed expression with its filter; a lookup must be written the same way to be read on it. */
+export function bodyIdCondition(type: BodyIdType): string {
+  return `type = '${type}' and json_valid(body) and json_extract(body, '${BODY_IDS[type]}')`;
+}
+
+function bodyIdIndex(type: string, path: string): string {
+  return `create index if not exists events_id_${type} on events (json_extract(body, '${path}')) where type = '${type}' and json_valid(body)`;
+}
+
 /** One step run after the schema on every open, in order. */
 export type StoreMigration =
   { table: string; column: string; declaredType: string } | { statements: readonly string[] };
@@ -152,4 +174,6 @@ export const STORE_MIGRATIONS: readonly StoreMigration[] = Object.freeze([
       "create index if not exists events_refused on events (seq) where rejected is not null",
     ],
   },
+  // A retried command finds what it sealed by an id inside a body: each kind on an index of its own.
+  { statements: Object.entries(BODY_IDS).map(([type, path]) => bodyIdIndex(type, path)) },
 ]);

@@ -43,6 +43,18 @@ function caught(work: () => unknown): CaldroError {
   throw new Error("expected a CaldroError");
 }
 
+/** A bare event row (the store checks no chain). */
+const event = (seq: number, type: ChainEvent["type"]): ChainEvent => ({
+  seq,
+  type,
+  occurredAt: "2025-03-01T12:00:00.000-05:00",
+  memberId: "m",
+  approverId: null,
+  body: "{}",
+  prevHash: "p",
+  hash: `h${seq}`,
+});
+
 const schemaOf = (s: Store) => s.all("select type, name, sql from sqlite_master order by type, name");
 
 describe("opening the file", () => {
@@ -173,6 +185,46 @@ describe("append", () => {
   });
 });
 
+describe("appendNext", () => {
+  const sealedAfter =
+    (seals: ChainEvent[]) =>
+    (head: { seq: number; hash: string } | null): ChainEvent[] =>
+      seals.map((e, i) => ({ ...e, seq: (head?.seq ?? 0) + i + 1 }));
+
+  it("seals after the head it reads in the same transaction, the command id with the last", async () => {
+    const [first, second, third] = await chainOf(openings(3));
+    store.append(first!);
+    const heads: unknown[] = [];
+    const stored = store.appendNext(
+      (head) => {
+        heads.push(head);
+        return [second!, third!];
+      },
+      { commandId: "c-1", fingerprint: "c-1" },
+    );
+    expect(heads).toEqual([{ seq: 1, hash: first!.hash }]);
+    expect(stored).toEqual([second, third]);
+    expect(store.events()).toEqual([first, second, third]);
+    expect(store.commandOf("c-1")).toEqual({ seq: 3, fingerprint: "c-1" });
+  });
+
+  it("stores nothing when the seal or any insert fails, and leaves no transaction open", async () => {
+    const events = await chainOf(openings(3));
+    store.append(events[0]!, { commandId: "c-1", fingerprint: "fp" });
+    expect(() =>
+      store.appendNext(sealedAfter(events.slice(1)), { commandId: "c-1", fingerprint: "fp" }),
+    ).toThrow(/UNIQUE/);
+    expect(() =>
+      store.appendNext(() => {
+        throw new CaldroError("invalid_input", "refused");
+      }),
+    ).toThrow("refused");
+    expect(() => store.appendNext((() => Promise.resolve([])) as never)).toThrow(TypeError);
+    expect(store.events()).toEqual([events[0]]);
+    expect(store.db.inTransaction).toBe(false);
+  });
+});
+
 describe("reading events", () => {
   it("answers chained events in seq order, by a bound condition and a limit", async () => {
     const events = await appended(5);
@@ -184,6 +236,38 @@ describe("reading events", () => {
     ]);
     expect(store.events(null, 0)).toEqual([]);
     expect(caught(() => store.events(null, -1)).detail).toBe("limit");
+  });
+
+  it("answers the newest event that meets a condition, or null", async () => {
+    const events = await chainOf([
+      ["cuenta_abierta", { checkId: "a", number: 1 }],
+      ["cuenta_abierta", { checkId: "b", number: 2 }],
+      ["cuenta_abierta", { checkId: "a", number: 3 }],
+    ]);
+    for (const e of events) store.append(e);
+    expect(store.latest(eventFilter.byBodyId("cuenta_abierta", "a"))).toEqual(events[2]);
+    expect(store.latest(eventFilter.byBodyId("cuenta_abierta", "c"))).toBeNull();
+    expect(store.latest(eventFilter.after(0))).toEqual(events[2]);
+  });
+
+  it.each([
+    ["cuenta_abierta", "checkId"],
+    ["efectivo_movido", "moveId"],
+    ["gasto_registrado", "expenseId"],
+  ] as const)("finds a %s by its %s on an index of its own, past a body that is not JSON", (type, field) => {
+    const plan = (filter: ReturnType<typeof eventFilter.byBodyId>) =>
+      store
+        .all<{ detail: string }>(
+          `explain query plan select seq from events where (${filter.sql}) order by seq desc limit 1`,
+          ...filter.params,
+        )
+        .map((r) => r.detail)
+        .join(" ");
+    expect(plan(eventFilter.byBodyId(type, "x"))).toContain(`events_id_${type}`);
+    // A body that is not JSON is left off the index instead of failing the write.
+    store.append({ ...event(1, type), body: "not json" });
+    store.append({ ...event(2, type), body: JSON.stringify({ [field]: "x" }) });
+    expect(store.latest(eventFilter.byBodyId(type, "x"))?.seq).toBe(2);
   });
 
   it("walks the chain a page at a time, across page ends and after a seq", async () => {

@@ -146,24 +146,29 @@ export class Store {
    * with the database's own error and leaves nothing written.
    */
   append(event: ChainEvent, command?: StoreCommand): void {
-    const { insertEvent, insertCommand } = this.sql;
-    const row = [
-      event.seq,
-      event.type,
-      event.occurredAt,
-      event.memberId,
-      event.approverId,
-      event.body,
-      event.prevHash,
-      event.hash,
-    ];
     if (!command) {
-      insertEvent.run(row);
+      this.insertEvent(event);
       return;
     }
     this.atomically(() => {
-      insertEvent.run(row);
-      insertCommand.run(command.commandId, event.seq, command.fingerprint);
+      this.insertEvent(event);
+      this.sql.insertCommand.run(command.commandId, event.seq, command.fingerprint);
+    }, "begin immediate");
+  }
+
+  /**
+   * Seals events after the head and stores them, in one transaction begun immediate: the head
+   * cannot move between its reading and the append. `seal` is synchronous and answers the events
+   * in chain order; the command id, when given, goes with the last. All or nothing.
+   */
+  appendNext(seal: (head: ChainHead | null) => readonly ChainEvent[], command?: StoreCommand): ChainEvent[] {
+    return this.atomically(() => {
+      const events = seal(this.head());
+      if (!Array.isArray(events)) throw new TypeError("appendNext seals synchronously");
+      for (const event of events) this.insertEvent(event);
+      const last = events[events.length - 1];
+      if (command && last) this.sql.insertCommand.run(command.commandId, last.seq, command.fingerprint);
+      return [...events];
     }, "begin immediate");
   }
 
@@ -195,6 +200,16 @@ export class Store {
     }
     const rows = this.prepared(this.rawCache, sql, true).all(params) as EventTuple[];
     return rows.map(eventOf);
+  }
+
+  /**
+   * The newest event that meets the condition, or null: a lookup of something sealed lately
+   * walks back from the head and stops at the first match.
+   */
+  latest(filter: EventFilter): ChainEvent | null {
+    const sql = `select ${EVENT_COLUMNS} from events where (${fixedCondition(filter.sql)}) order by seq desc limit 1`;
+    const [row] = this.prepared(this.rawCache, sql, true).all(filter.params) as EventTuple[];
+    return row ? eventOf(row) : null;
   }
 
   /**
@@ -342,6 +357,19 @@ export class Store {
     this.cache.clear();
     this.rawCache.clear();
     this.db.close();
+  }
+
+  private insertEvent(event: ChainEvent): void {
+    this.sql.insertEvent.run(
+      event.seq,
+      event.type,
+      event.occurredAt,
+      event.memberId,
+      event.approverId,
+      event.body,
+      event.prevHash,
+      event.hash,
+    );
   }
 
   private checkOfTicket(markSeq: number, ticketId: string): string | null {
