@@ -3,9 +3,12 @@ import { isUuid, type CommandInput } from "./command";
 
 const ORDER_PREFIX = "order:";
 
-/** An absent id is accepted (a sender older than ids); a present one is a UUID, an order's after "order:". */
+/**
+ * An absent id is accepted (a sender older than ids); a present one is a UUID, an order's after "order:". A null is
+ * present: it would pass for an id and be stored as none.
+ */
 export function checkCommandId(commandId: unknown, kind: string): void {
-  if (commandId === undefined || commandId === null) return;
+  if (commandId === undefined) return;
   const bare =
     kind === "accept_order" && typeof commandId === "string" && commandId.startsWith(ORDER_PREFIX)
       ? commandId.slice(ORDER_PREFIX.length)

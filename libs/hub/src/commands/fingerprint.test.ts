@@ -38,6 +38,20 @@ describe("the fingerprint of a command", () => {
     expect(fingerprint(other) === fingerprint(pay)).toBe(same);
   });
 
+  it.each([
+    "plain",
+    'a "quoted" note',
+    "back\\slash",
+    "tab\there",
+    "\u0001",
+    "caf\u00e9 \u2028",
+    "\ud83c\udf36",
+    "lone \ud800",
+  ])("writes the text %j as JSON writes it, in a value and in a key", (text) => {
+    const json = JSON.stringify(text);
+    expect(fingerprint({ kind: "x", t: { [text]: text } })).toBe(`{"kind":"x","t":{${json}:${json}}}`);
+  });
+
   it("orders integer-like keys by code unit too", () => {
     expect(fingerprint({ kind: "x", t: { "10": 1, "9": 2 } })).toBe('{"kind":"x","t":{"10":1,"9":2}}');
   });
@@ -52,6 +66,7 @@ describe("a command's id and capabilities", () => {
     [`order:${ID}`, "send", false],
     ["abc", "send", false],
     [42, "send", false],
+    [null, "send", false],
   ])("takes the id %j on %s: %s", (commandId, kind, ok) => {
     const run = () => checkCommandId(commandId, kind);
     if (ok) expect(run).not.toThrow();

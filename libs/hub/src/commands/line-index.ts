@@ -20,9 +20,18 @@ export class LineIndex {
   attach(hub: LineSource): void {
     this.lines = built(hub.floor);
     hub.onApplied(({ check, event }) => {
-      if (this.lines === null) return;
+      const lines = this.lines;
+      if (lines === null) return;
       if (BULK.has(event.type)) this.lines = null;
-      else if (check !== null) for (const line of check.lines) this.lines.set(line.id, check.id);
+      else if (check === null) return;
+      else if (event.type === "lineas_agregadas") {
+        // An add puts its lines after the check's others: walk back to the first line already known here.
+        for (let i = check.lines.length - 1; i >= 0; i--) {
+          const id = check.lines[i]!.id;
+          if (lines.get(id) === check.id) break;
+          lines.set(id, check.id);
+        }
+      } else for (const line of check.lines) lines.set(line.id, check.id);
     });
   }
 
