@@ -1,9 +1,7 @@
 // The pieces the engine runs but does not own: how each command kind becomes its event, replays, approvals,
-// promotions, the legacy carrying. The composition hands them to `Hub.open`/`Hub.install`; what it leaves out
-// takes the defaults below.
+// promotions, the legacy carrying. The composition hands them to `Hub.open`/`Hub.install` (`commandParts()`); what
+// it leaves out takes the defaults below, which are the commands' own where every hub needs the same rule.
 import {
-  CaldroError,
-  capabilityOf,
   REGISTER_COMMANDS,
   type CapabilityKey,
   type ChainEvent,
@@ -16,7 +14,10 @@ import {
   type SaleStock,
   type SiteSnapshot,
 } from "@caldro/core";
-import { eventFilter, type Store } from "../store/index";
+import { approvalOf, commandCapability } from "../commands/command-id";
+import { fingerprint } from "../commands/fingerprint";
+import { sealedAs } from "../commands/replay";
+import type { Store } from "../store/index";
 import type { Applied } from "./applied";
 import type { Hub, QueuedOperations, WriteOperation } from "./hub";
 import { approverOf, type Device, type Session } from "../sessions/index";
@@ -129,89 +130,17 @@ export interface HubParts {
   refusedAdoption(hub: Hub, check: Check): boolean;
 }
 
-/** Writes a value as JSON with every record's keys in ascending code-unit order, at every depth. */
-function canonicalJson(value: unknown): string {
-  if (value === null || typeof value !== "object") return JSON.stringify(value) ?? "null";
-  if (Array.isArray(value))
-    return `[${value.map((item) => (item === undefined ? "null" : canonicalJson(item))).join(",")}]`;
-  const record = value as Record<string, unknown>;
-  const keys = Object.keys(record)
-    .filter((key) => record[key] !== undefined)
-    .sort();
-  return `{${keys.map((key) => `${JSON.stringify(key)}:${canonicalJson(record[key])}`).join(",")}}`;
-}
-
-/** The command without its id and PIN: the PIN is never kept anywhere. */
-export function canonicalFingerprint(command: RegisterCommand): string {
-  const {
-    commandId: _id,
-    approverPin: _pin,
-    ...asked
-  } = command as RegisterCommand & Record<string, unknown>;
-  return canonicalJson(asked);
-}
-
-/** Acts sealed under an id fixed by an order or a reservation keep the id itself as their fingerprint. */
-function expectedFingerprint(
-  fingerprint: HubParts["fingerprint"],
-  commandId: string,
-  command: RegisterCommand,
-): string {
-  return command.kind === "accept_order" || command.kind === "seat_reservation"
-    ? commandId
-    : fingerprint(command);
-}
-
-/** Replay by command id over the store's `commands` table. */
-export function replayByCommandId(fingerprint: HubParts["fingerprint"]): HubParts["sealedAs"] {
-  return (store, floor, commandId, command) => {
-    const sealed = store.commandOf(commandId);
-    if (sealed === null) return null;
-    if (sealed.fingerprint !== expectedFingerprint(fingerprint, commandId, command)) {
-      throw new CaldroError("conflict", "this id belongs to another command");
-    }
-    const [event] = store.events(eventFilter.where("seq = ?", sealed.seq), 1);
-    if (event === undefined) throw new CaldroError("not_found", "the sealed event");
-    const checkId = checkIdOf(event.body);
-    return { check: checkId === null ? null : (floor.checks.get(checkId) ?? null), event };
-  };
-}
-
-function checkIdOf(bodyText: string): string | null {
-  try {
-    const body: unknown = JSON.parse(bodyText);
-    const checkId = (body as { checkId?: unknown } | null)?.checkId;
-    return typeof checkId === "string" ? checkId : null;
-  } catch {
-    return null;
-  }
-}
-
-function defaultCapability(command: RegisterCommand): CapabilityKey {
-  // A promotion is given by whoever may add dishes.
-  const fields = command as { promotionId?: unknown; type?: unknown };
-  if (command.kind === "discount" && fields.promotionId !== undefined) return "check_line.add";
-  return capabilityOf(command.kind, command.kind === "cash_move" ? fields.type : undefined);
-}
-
-function defaultApproval(command: RegisterCommand): CapabilityKey {
-  return command.kind === "discount" ? "check_discount.approve" : "void.approve";
-}
-
-const pinApprover: HubParts["approver"] = (hub, session, pin, approval) =>
-  approverOf(hub, session, pin, approval);
-
 /** Every part the engine falls back to. */
 export const DEFAULT_HUB_PARTS: Readonly<HubParts> = Object.freeze({
   builders: Object.freeze({}),
   apart: Object.freeze({}),
-  commandCapability: defaultCapability,
-  approvalOf: defaultApproval,
-  fingerprint: canonicalFingerprint,
-  sealedAs: replayByCommandId(canonicalFingerprint),
+  commandCapability,
+  approvalOf,
+  fingerprint,
+  sealedAs,
   retried: () => null,
   earlierPayment: () => null,
-  approver: pinApprover,
+  approver: approverOf,
   settle: null,
   sendBody: null,
   keepHighestNumber: null,
@@ -219,12 +148,10 @@ export const DEFAULT_HUB_PARTS: Readonly<HubParts> = Object.freeze({
   refusedAdoption: () => false,
 });
 
-/** The given parts over the defaults; a replaced fingerprint also drives the default replay by command id. */
+/** The given parts over the defaults. */
 export function hubParts(given: Partial<HubParts> = {}): HubParts {
-  const fingerprint = given.fingerprint ?? DEFAULT_HUB_PARTS.fingerprint;
   return {
     ...DEFAULT_HUB_PARTS,
-    sealedAs: given.fingerprint ? replayByCommandId(fingerprint) : DEFAULT_HUB_PARTS.sealedAs,
     ...given,
     builders: { ...DEFAULT_HUB_PARTS.builders, ...given.builders },
     apart: { ...DEFAULT_HUB_PARTS.apart, ...given.apart },

@@ -7,8 +7,11 @@ import {
   copyFloor,
   decide,
   dialsOf,
+  digestHex,
   emptyFloor,
   floorFrom,
+  GENESIS,
+  hashInput,
   isCaldroError,
   isLive,
   parseBody,
@@ -17,12 +20,12 @@ import {
   recipeExtras,
   requireBodyLength,
   saleLines,
-  seal,
   taxRuleAt,
   unsentLines,
   type CapabilityKey,
   type Catalog,
   type ChainEvent,
+  type ChainHead,
   type Check,
   type CheckLine,
   type EventType,
@@ -38,7 +41,10 @@ import {
   type SiteSnapshot,
   type StockDials,
   type TaxRule,
+  type UnsealedEvent,
 } from "@caldro/core";
+import { checkCommandId } from "../commands/command-id";
+import { highestNumber } from "../commands/highest-number";
 import type { Store, StoreCommand } from "../store/index";
 import { failure } from "../telemetry/telemetry";
 import type { Applied, AppliedListener } from "./applied";
@@ -134,29 +140,27 @@ const SETTLE_REFUSALS: ReadonlySet<string> = new Set([
   "forbidden",
 ]);
 
-const HIGHEST_KEY = "highest_check_number";
-
-// The command id of an act of several events goes in with the act's own transaction.
-const COMMAND_ROW = "insert into commands (command_id, seq, fingerprint) values (?, ?, ?)";
-
-const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
-
-function requireCommandIdForm(command: RegisterCommand): void {
-  const id: unknown = command.commandId;
-  if (id === undefined) return;
-  const bare =
-    command.kind === "accept_order" && typeof id === "string" && id.startsWith("order:") ? id.slice(6) : id;
-  if (typeof bare !== "string" || !UUID.test(bare))
-    throw new CaldroError("invalid_input", "commandId must be a uuid");
+/**
+ * Seals an event after the head as `seal` of the chain does, but at once: the hub's digest is synchronous, so the
+ * head is read, the event sealed and stored inside one transaction and nothing can come between.
+ */
+function sealAfter(head: ChainHead | null, event: UnsealedEvent): ChainEvent {
+  const linked = {
+    seq: head ? head.seq + 1 : 1,
+    type: event.type,
+    occurredAt: event.occurredAt,
+    memberId: event.memberId,
+    approverId: event.approverId,
+    body: event.body,
+    prevHash: head ? head.hash : GENESIS,
+  };
+  const hash = digestHex(hashInput(linked));
+  if (typeof hash !== "string") throw new CaldroError("internal", "the hub seals with a synchronous digest");
+  return { ...linked, hash };
 }
 
 function checkIdOf(command: RegisterCommand): string | undefined {
   return "checkId" in command && typeof command.checkId === "string" ? command.checkId : undefined;
-}
-
-function sameMaps(a: Floor, b: Floor): boolean {
-  for (const key of Object.keys(a) as (keyof Floor)[]) if (a[key] !== b[key]) return false;
-  return true;
 }
 
 /** What follows from a snapshot; built whole before anything of the hub is replaced. */
@@ -384,33 +388,19 @@ export class Hub {
     const seals = await builder(this.floor);
     if (seals.length === 0) return [];
     const occurredAt = this.now().toISOString();
-    const before = copyFloor(this.floor);
     const trial = copyFloor(this.floor);
-    const tried: { event: FoldEvent; text: string; meta: FoldMeta; check: Check | null }[] = [];
-    for (const one of seals) {
+    const tried = seals.map((one) => {
       const { event, text } = this.readEvent(one.type, one.body);
       const meta = this.metaOf(one.author, one.approver, occurredAt);
-      tried.push({ event, text, meta, check: apply(trial, event, meta) });
-    }
-    const sealed: ChainEvent[] = [];
-    let head = this.store.head();
-    for (const { event, text, meta } of tried) {
-      head = await seal(head, {
-        type: event.type,
-        occurredAt,
-        memberId: meta.memberId,
-        approverId: meta.approverId,
-        body: text,
-      });
-      sealed.push(head as ChainEvent);
-    }
-    const last = sealed[sealed.length - 1]!;
-    this.store.atomically(() => {
-      for (const event of sealed) this.store.append(event);
-      if (commandId) this.store.run(COMMAND_ROW, commandId, last.seq, commandId);
-    }, "begin immediate");
-    if (sameMaps(before, this.floor)) adoptFloor(this.floor, trial);
-    else for (const { event, meta } of tried) apply(this.floor, event, meta);
+      return { event, text, meta, check: apply(trial, event, meta) };
+    });
+    // From the copy to the live floor nothing awaits: no other write can come between.
+    const sealed = this.store.appendNext(
+      (head) =>
+        tried.map(({ event, text, meta }) => (head = sealAfter(head, this.unsealed(event, text, meta)))),
+      commandId ? { commandId, fingerprint: commandId } : undefined,
+    );
+    adoptFloor(this.floor, trial);
     const out = tried.map(({ check }, i): Applied => ({ check, event: sealed[i]!, missingRecipes: [] }));
     for (const applied of out) this.tell(applied);
     return out;
@@ -446,8 +436,7 @@ export class Hub {
 
   /** The number a new check takes: one above every number kept or on the floor. */
   nextCheckNumber(): number {
-    const kept = Number(this.store.get(HIGHEST_KEY) ?? "0");
-    let highest = Number.isSafeInteger(kept) && kept > 0 ? kept : 0;
+    let highest = highestNumber(this.store);
     for (const number of this.floor.checkNumbers.keys()) if (number > highest) highest = number;
     return highest + 1;
   }
@@ -508,7 +497,7 @@ export class Hub {
     const { event, text } = this.readEvent(type, body);
     const meta = this.metaOf(author, approverId, occurredAt);
     const command = commandId ? { commandId, fingerprint: commandId } : undefined;
-    const done = await this.commit(event, text, meta, check, command);
+    const done = this.commit(event, text, meta, check, command);
     const applied: Applied = { check: done.check, event: done.event, missingRecipes: [] };
     this.tell(applied);
     return applied;
@@ -533,7 +522,7 @@ export class Hub {
     const parts = this.parts;
     const checkId = checkIdOf(command);
 
-    requireCommandIdForm(command);
+    checkCommandId(command.commandId, command.kind);
     requireRole(this.policy, session, parts.commandCapability(command));
 
     if (command.commandId !== undefined) {
@@ -590,7 +579,7 @@ export class Hub {
       command.commandId === undefined
         ? undefined
         : { commandId: command.commandId, fingerprint: parts.fingerprint(command) };
-    const done = await this.commit(event, text, meta, this.decides, stored);
+    const done = this.commit(event, text, meta, this.decides, stored);
 
     if (
       (command.kind === "add" || command.kind === "void" || command.kind === "merge") &&
@@ -638,32 +627,36 @@ export class Hub {
     };
   }
 
-  /**
-   * Decides on a copy, seals after the store's head, appends, then makes the copy the live floor. Any refusal or
-   * failure before the append leaves the store and the live floor as they were.
-   */
-  private async commit(
-    event: FoldEvent,
-    text: string,
-    meta: FoldMeta,
-    check: WriteCheck,
-    command: StoreCommand | undefined,
-  ): Promise<{ check: Check | null; event: ChainEvent }> {
-    const before = copyFloor(this.floor);
-    const tried = copyFloor(this.floor);
-    let result = check(tried, event, meta);
-    const sealed = await seal(this.store.head(), {
+  private unsealed(event: FoldEvent, text: string, meta: FoldMeta): UnsealedEvent {
+    return {
       type: event.type,
       occurredAt: meta.occurredAt,
       memberId: meta.memberId,
       approverId: meta.approverId,
       body: text,
-    });
-    this.store.append(sealed, command);
-    // The copy already holds the fold; it is taken over unless the live floor moved meanwhile.
-    if (sameMaps(before, this.floor)) adoptFloor(this.floor, tried);
-    else result = apply(this.floor, event, meta);
-    return { check: result, event: sealed };
+    };
+  }
+
+  /**
+   * Decides on a copy, seals after the store's head and appends in one transaction, then makes the copy the live
+   * floor. Nothing awaits in between, so no other write can move the floor or the head; any refusal or failure
+   * leaves the store and the live floor as they were.
+   */
+  private commit(
+    event: FoldEvent,
+    text: string,
+    meta: FoldMeta,
+    check: WriteCheck,
+    command: StoreCommand | undefined,
+  ): { check: Check | null; event: ChainEvent } {
+    const tried = copyFloor(this.floor);
+    const result = check(tried, event, meta);
+    const [sealed] = this.store.appendNext(
+      (head) => [sealAfter(head, this.unsealed(event, text, meta))],
+      command,
+    );
+    adoptFloor(this.floor, tried);
+    return { check: result, event: sealed! };
   }
 
   private tell(applied: Applied): void {

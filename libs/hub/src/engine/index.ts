@@ -17,9 +17,7 @@ export {
 } from "./hub";
 export {
   DEFAULT_HUB_PARTS,
-  canonicalFingerprint,
   hubParts,
-  replayByCommandId,
   type ApartContext,
   type ApartKind,
   type ApartRunner,
