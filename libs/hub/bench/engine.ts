@@ -1,10 +1,13 @@
-// The engine's speed: command throughput against raw durable SQLite commits on the same disk, the latency of one
-// command on a small and a large floor, and the open of long chains (verify and refold) against hashing and parsing
-// the same events alone. Prints "name: value unit" lines; the files live in a temporary folder removed at the end.
+// The engine's speed: command throughput against raw durable SQLite commits on the same disk, the CPU a command
+// costs apart from the disk's flush, the latency of one command on a small and a large floor, and the open of long
+// chains (verify and refold) against hashing and parsing the same events alone. Commands run through the register's
+// own parts. Prints "name: value unit" lines; the files live in a temporary folder removed at the end.
 //
-// `tsx libs/hub/bench/engine.ts --open <file>` is the child that opens one long file, so that its resident memory
-// is the open's alone. ENGINE_BENCH_BIG sets the size of the long case (default 2,000,000 events) and
-// ENGINE_BENCH_BUDGET_S how long its generation may take before what was written is opened instead.
+// The disk is noisy, so raw commits, store appends and commands run in alternating rounds and medians are told.
+// BENCH_QUICK=1 leaves the long chains out. `tsx libs/hub/bench/engine.ts --open <file>` is the child that opens one
+// long file, so that its resident memory is the open's alone. ENGINE_BENCH_BIG sets the size of the long case
+// (default 2,000,000 events) and ENGINE_BENCH_BUDGET_S how long its generation may take before what was written is
+// opened instead.
 import { spawnSync } from "node:child_process";
 import { randomUUID } from "node:crypto";
 import { mkdtempSync, rmSync } from "node:fs";
@@ -12,7 +15,16 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import Database from "better-sqlite3";
-import { digestHex, GENESIS, hashInput, parseBody, type RegisterCommand } from "@caldro/core";
+import {
+  digestHex,
+  GENESIS,
+  hashInput,
+  parseBody,
+  seal,
+  type ChainEvent,
+  type RegisterCommand,
+} from "@caldro/core";
+import { commandParts } from "../src/commands/parts";
 import { Store } from "../src/store/index";
 import {
   DISH,
@@ -20,8 +32,8 @@ import {
   openHub,
   sessionOf,
   site,
+  steppingClock,
   storeWithSite,
-  TEST_BUILDERS,
 } from "../src/engine/engine.fixture";
 import { Hub } from "../src/engine/hub";
 
@@ -181,41 +193,59 @@ async function writeChain(path: string, plan: ChainPlan): Promise<{ events: numb
 // ---------------------------------------------------------------------------------------------------------------
 // Throughput and latency.
 
+const ROUNDS = 5;
+const PER_ROUND = 500;
+
+/** Runs `step` n times; answers steps per second. */
+async function rateOf(n: number, step: (i: number) => unknown): Promise<number> {
+  const start = performance.now();
+  for (let i = 0; i < n; i++) await step(i);
+  return (n * 1000) / (performance.now() - start);
+}
+
 /** Raw single-row durable commits: write-ahead log, full synchronous writes, one insert per transaction. */
-function rawCommits(dir: string, ms: number): number {
-  const db = new Database(join(dir, `plain-${randomUUID()}.sqlite`));
+function rawCommits(dir: string): () => unknown {
+  const db = new Database(join(dir, "plain.sqlite"));
   db.pragma("journal_mode = wal");
   db.pragma("synchronous = full");
   db.exec("create table t (id integer primary key, payload text not null)");
   const insert = db.prepare("insert into t (payload) values (?)");
   const payload = JSON.stringify({
     checkId: randomUUID(),
-    lines: [{ lineId: randomUUID(), itemId: randomUUID() }],
+    lines: [{ lineId: randomUUID(), itemId: randomUUID(), quantity: 1, unitPriceCentavos: 300_000 }],
   });
-  const start = performance.now();
-  let n = 0;
-  while (performance.now() - start < ms) {
-    insert.run(payload);
-    n++;
-  }
-  const rate = (n * 1000) / (performance.now() - start);
-  db.close();
-  return rate;
+  return () => insert.run(payload);
 }
 
-/** Adds of one dish through the queue, spread over 200 open checks, each with its command id as screens send it. */
-async function commandRate(hub: Hub, checks: string[], ms: number): Promise<number> {
-  const start = performance.now();
-  let n = 0;
-  while (performance.now() - start < ms) {
-    await hub.run(cashier, addOf(checks[n % checks.length]!));
-    n++;
+/** The store alone: the next of `count` sealed adds with its command id, one transaction each, as the hub writes. */
+async function storeAppends(dir: string, count: number): Promise<() => unknown> {
+  const store = new Store(join(dir, "appends.sqlite"));
+  const events: ChainEvent[] = [];
+  let head: ChainEvent | null = null;
+  for (let i = 0; i < count; i++) {
+    head = await seal(head, {
+      type: "lineas_agregadas",
+      occurredAt: new Date(1_740_000_000_000 + i * 1000).toISOString(),
+      memberId: cashier.memberId,
+      approverId: null,
+      body: JSON.stringify({
+        checkId: randomUUID(),
+        lines: [{ lineId: randomUUID(), itemId: DISH.tinto, quantity: 1, unitPriceCentavos: 300_000 }],
+      }),
+    });
+    events.push(head);
   }
-  return (n * 1000) / (performance.now() - start);
+  const fingerprint = JSON.stringify({ checkId: randomUUID(), items: [{ itemId: DISH.tinto, quantity: 1 }] });
+  let next = 0;
+  return () => store.append(events[next++]!, { commandId: randomUUID(), fingerprint });
 }
 
 const addOf = (checkId: string) =>
   command({ kind: "add", checkId, commandId: randomUUID(), items: [{ itemId: DISH.tinto, quantity: 1 }] });
+
+/** An add of one dish through the queue, spread over the open checks, with its command id as screens send it. */
+const addsOn = (hub: Hub, checks: readonly string[]) => (i: number) =>
+  hub.run(cashier, addOf(checks[i % checks.length]!));
 
 async function latencies(hub: Hub, checkId: string, n: number): Promise<number[]> {
   const out: number[] = [];
@@ -231,104 +261,118 @@ const percentile = (values: number[], p: number) => {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.floor((sorted.length * p) / 100))]!;
 };
+const median = (values: number[]) => percentile(values, 50);
+
+/** Raw commits, store appends and commands in alternating rounds on the same disk; then the CPU of a command alone. */
+async function throughput(dir: string): Promise<void> {
+  const opened = await openHub(commandParts());
+  await opened.hub.run(cashier, command({ kind: "drawer_open", floatCentavos: 10_000_000 }));
+  const checks: string[] = [];
+  for (let i = 0; i < 200; i++) {
+    const { check } = await opened.hub.run(cashier, command({ kind: "open", commandId: randomUUID() }));
+    checks.push(check!.id);
+  }
+  const add = addsOn(opened.hub, checks);
+  const raw = rawCommits(dir);
+  const append = await storeAppends(dir, (ROUNDS + 1) * PER_ROUND);
+  await rateOf(PER_ROUND, add);
+  await rateOf(PER_ROUND, raw);
+  await rateOf(PER_ROUND, append);
+  const rates = { raw: [] as number[], store: [] as number[], hub: [] as number[] };
+  for (let round = 0; round < ROUNDS; round++) {
+    rates.raw.push(await rateOf(PER_ROUND, raw));
+    rates.store.push(await rateOf(PER_ROUND, append));
+    rates.hub.push(await rateOf(PER_ROUND, add));
+  }
+  const against = (of: number[]) => median(of.map((rate, round) => rate / rates.raw[round]!));
+  const rounds = `median of ${ROUNDS} rounds of ${PER_ROUND}`;
+  line(`engine sqlite durable single-row commit (${rounds})`, median(rates.raw), "commits/s");
+  line(`engine store append of an add with its command id (${rounds})`, median(rates.store), "events/s");
+  line(`engine add of one dish through the queue (${rounds})`, median(rates.hub), "commands/s");
+  line(
+    "engine store appends vs durable commits (median of the rounds' ratios)",
+    against(rates.store),
+    "ratio",
+    2,
+  );
+  line("engine commands vs durable commits (median of the rounds' ratios)", against(rates.hub), "ratio", 2);
+
+  // What the engine and the store spend apart from the disk's flush.
+  opened.store.db.pragma("synchronous = off");
+  const cpu: number[] = [];
+  for (let round = 0; round < ROUNDS; round++) cpu.push(1_000_000 / (await rateOf(2 * PER_ROUND, add)));
+  line(`engine add of one dish, writes not flushed (median of ${ROUNDS} rounds)`, median(cpu), "us", 1);
+  opened.close();
+}
+
+/** One add's latency with 10 checks on the floor and with 5,000. */
+async function latency(dir: string): Promise<void> {
+  const small = join(dir, "small.sqlite");
+  const large = join(dir, "large.sqlite");
+  await writeChain(small, { checks: 10, openTail: 10, budgetMs: Infinity });
+  await writeChain(large, { checks: 5_000, openTail: 10, budgetMs: Infinity });
+  const floors: { name: string; store: Store; hub: Hub; checkId: string; samples: number[] }[] = [];
+  for (const [name, path] of [
+    ["10", small],
+    ["5000", large],
+  ] as const) {
+    const store = new Store(path);
+    // Lunch time, so that the dish is on sale.
+    const h = await Hub.open(store, steppingClock(), { parts: commandParts() });
+    const open = [...h.floor.checks.values()].find((check) => check.state === "open")!;
+    floors.push({ name, store, hub: h, checkId: open.id, samples: [] });
+  }
+  for (let round = 0; round < 10; round++) {
+    for (const floor of floors) floor.samples.push(...(await latencies(floor.hub, floor.checkId, 30)));
+  }
+  for (const floor of floors) {
+    const name = `engine command latency, ${floor.name} checks on the floor`;
+    line(`${name}, median`, percentile(floor.samples, 50), "ms", 3);
+    line(`${name}, p95`, percentile(floor.samples, 95), "ms", 3);
+    floor.store.close();
+  }
+  line(
+    "engine command latency, 5000 vs 10 checks (median)",
+    percentile(floors[1]!.samples, 50) / percentile(floors[0]!.samples, 50),
+    "ratio",
+    2,
+  );
+}
+
+/** Long chains: 200,000 events and the big case, each opened by a child of its own. */
+async function longChains(dir: string): Promise<void> {
+  const big = Number(process.env.ENGINE_BENCH_BIG ?? 2_000_000);
+  const budgetMs = Number(process.env.ENGINE_BENCH_BUDGET_S ?? 240) * 1000;
+  for (const target of [200_000, big]) {
+    const path = join(dir, `chain-${target}.sqlite`);
+    const began = performance.now();
+    const written = await writeChain(path, {
+      checks: Math.ceil(target / EVENTS_PER_CHECK),
+      openTail: 50,
+      budgetMs,
+    });
+    line(`engine generate ${written.events} events`, performance.now() - began, "ms");
+    if (!written.complete) {
+      console.log(`engine note: generation stopped at ${written.events} of ${target} events (time budget)`);
+    }
+    const self = fileURLToPath(import.meta.url);
+    const child = spawnSync(
+      process.execPath,
+      [...process.execArgv, "--expose-gc", "--max-old-space-size=8192", self, "--open", path],
+      { stdio: "inherit" },
+    );
+    if (child.status !== 0) console.log(`engine note: the open of ${written.events} events failed`);
+    rmSync(path, { force: true });
+  }
+}
 
 async function main(): Promise<void> {
   const dir = mkdtempSync(join(tmpdir(), "caldro-bench-engine-"));
   try {
-    // Throughput: raw commits and commands in alternating rounds on the same disk, so both see the same weather.
-    const opened = await openHub();
-    const checks: string[] = [];
-    for (let i = 0; i < 200; i++) {
-      const checkId = randomUUID();
-      await opened.hub.run(cashier, command({ kind: "open", checkId }));
-      checks.push(checkId);
-    }
-    const raw: number[] = [];
-    const hub: number[] = [];
-    for (let round = 0; round < 6; round++) {
-      raw.push(rawCommits(dir, 1_000));
-      hub.push(await commandRate(opened.hub, checks, 1_000));
-    }
-    const median = (values: number[]) => percentile(values, 50);
-    line("engine sqlite durable single-row commit (median of 6 rounds)", median(raw), "commits/s");
-    line("engine add of one dish through the queue (median of 6 rounds)", median(hub), "commands/s");
-    line("engine commands vs durable commits", median(hub) / median(raw), "ratio", 2);
-    // What the engine and the store spend apart from the disk's flush.
-    opened.store.db.pragma("synchronous = off");
-    line(
-      "engine add of one dish, writes not flushed",
-      1_000_000 / (await commandRate(opened.hub, checks, 2_000)),
-      "us",
-      1,
-    );
-    opened.close();
-
-    // Latency of one command with 10 checks on the floor and with 5,000.
-    const small = join(dir, "small.sqlite");
-    const large = join(dir, "large.sqlite");
-    await writeChain(small, { checks: 10, openTail: 10, budgetMs: Infinity });
-    await writeChain(large, { checks: 5_000, openTail: 10, budgetMs: Infinity });
-    const floors: { name: string; store: Store; hub: Hub; checkId: string; samples: number[] }[] = [];
-    for (const [name, path] of [
-      ["10", small],
-      ["5000", large],
-    ] as const) {
-      const store = new Store(path);
-      const h = await Hub.open(store, undefined, { parts: { builders: TEST_BUILDERS } });
-      const open = [...h.floor.checks.values()].find((check) => check.state === "open")!;
-      floors.push({ name, store, hub: h, checkId: open.id, samples: [] });
-    }
-    for (let round = 0; round < 10; round++) {
-      for (const floor of floors) floor.samples.push(...(await latencies(floor.hub, floor.checkId, 30)));
-    }
-    for (const floor of floors) {
-      line(
-        `engine command latency, ${floor.name} checks on the floor, median`,
-        percentile(floor.samples, 50),
-        "ms",
-        3,
-      );
-      line(
-        `engine command latency, ${floor.name} checks on the floor, p95`,
-        percentile(floor.samples, 95),
-        "ms",
-        3,
-      );
-      floor.store.close();
-    }
-    line(
-      "engine command latency, 5000 vs 10 checks (median)",
-      percentile(floors[1]!.samples, 50) / percentile(floors[0]!.samples, 50),
-      "ratio",
-      2,
-    );
-
-    // Long chains: 200,000 events and the big case.
-    const big = Number(process.env.ENGINE_BENCH_BIG ?? 2_000_000);
-    const budgetMs = Number(process.env.ENGINE_BENCH_BUDGET_S ?? 240) * 1000;
-    for (const target of [200_000, big]) {
-      const path = join(dir, `chain-${target}.sqlite`);
-      const began = performance.now();
-      const written = await writeChain(path, {
-        checks: Math.ceil(target / EVENTS_PER_CHECK),
-        openTail: 50,
-        budgetMs,
-      });
-      line(`engine generate ${written.events} events`, performance.now() - began, "ms");
-      if (!written.complete) {
-        console.log(`engine note: generation stopped at ${written.events} of ${target} events (time budget)`);
-      }
-      const self = fileURLToPath(import.meta.url);
-      const child = spawnSync(
-        process.execPath,
-        [...process.execArgv, "--expose-gc", "--max-old-space-size=8192", self, "--open", path],
-        {
-          stdio: "inherit",
-        },
-      );
-      if (child.status !== 0) console.log(`engine note: the open of ${written.events} events failed`);
-      rmSync(path, { force: true });
-    }
+    await throughput(dir);
+    await latency(dir);
+    if (process.env.BENCH_QUICK === "1") console.log("engine note: long chains left out (BENCH_QUICK=1)");
+    else await longChains(dir);
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
