@@ -5,52 +5,14 @@ import { emptyFloor, type Floor } from "../floor";
 import { find } from "../queries";
 import { divRound } from "./div-round";
 import { dishCharge, partOfCheck, refundAmount, refundedUnits, splitOf } from "./dish-charge";
+import { A, B, CHECK, payByCard, sellAB, VOIDED } from "./refunds.fixture";
 
-const CHECK = uid(0x10);
-const A = uid(0x1a);
-const B = uid(0x1b);
-const VOIDED = uid(0x1c);
 const added = { taxRules: TAX_ADDED };
 
 /** a (1 × 1,000) and b (3 × 1,003) under an added 8 %: due 4,330; a third dish voided before paying. */
 function paidAB(): Floor {
   const floor = emptyFloor();
-  sentCheck(
-    floor,
-    CHECK,
-    1,
-    [
-      { id: A, quantity: 1, unitPriceCentavos: 1_000 },
-      { id: B, quantity: 3, unitPriceCentavos: 1_003 },
-      { id: VOIDED, quantity: 1, unitPriceCentavos: 500 },
-    ],
-    added,
-  );
-  fold(
-    floor,
-    "linea_anulada",
-    {
-      checkId: CHECK,
-      voidId: uid(0x1d),
-      lineId: VOIDED,
-      reason: { code: "wrong_order" },
-      outcome: "not_made",
-    },
-    { ...added, approverId: MANAGER },
-  );
-  fold(
-    floor,
-    "pago_registrado",
-    {
-      checkId: CHECK,
-      paymentId: uid(0x1e),
-      method: "card",
-      amountCentavos: 4_330,
-      tipCentavos: 0,
-      voucher: "123456",
-    },
-    added,
-  );
+  sellAB(floor, added);
   return floor;
 }
 
@@ -134,24 +96,9 @@ describe("shares on a divided check", () => {
       ],
       added,
     );
-    const pay = (n: number, amountCentavos: number, group?: { splitId: string; lineIds: string[] }) =>
-      fold(
-        floor,
-        "pago_registrado",
-        {
-          checkId: CHECK,
-          paymentId: uid(0x40 + n),
-          method: "card",
-          amountCentavos,
-          tipCentavos: 0,
-          voucher: "1234",
-          ...group,
-        },
-        added,
-      );
-    pay(1, 1_084, { splitId: G1, lineIds: [D1] });
-    pay(2, 1_084, { splitId: G2, lineIds: [D2] });
-    pay(3, 1_081);
+    payByCard(floor, 1, 1_084, added, { splitId: G1, lineIds: [D1] });
+    payByCard(floor, 2, 1_084, added, { splitId: G2, lineIds: [D2] });
+    payByCard(floor, 3, 1_081, added);
     return floor;
   }
 

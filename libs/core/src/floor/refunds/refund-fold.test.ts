@@ -6,12 +6,9 @@ import { CASHIER, fold, MANAGER, sentCheck, TAX_ADDED, uid } from "../drawers/fl
 import { emptyFloor, type Floor } from "../floor";
 import type { FoldMeta } from "../fold-meta";
 import { find } from "../queries";
+import { A, B, CHECK, payByCard, sellAB, VOIDED } from "./refunds.fixture";
 
-const CHECK = uid(0x10);
 const OPEN_CHECK = uid(0x11);
-const A = uid(0x1a);
-const B = uid(0x1b);
-const VOIDED = uid(0x1c);
 const DRAWER = uid(0x60);
 const CLOSED_DRAWER = uid(0x61);
 const SPLIT = uid(0x30);
@@ -26,31 +23,7 @@ function floorOfSales(): Floor {
   fold(floor, "caja_abierta", { sessionId: CLOSED_DRAWER, floatCentavos: 50_000 });
   fold(floor, "caja_cerrada", { sessionId: CLOSED_DRAWER, countedCentavos: 50_000 });
   fold(floor, "caja_abierta", { sessionId: DRAWER, floatCentavos: 1_000 });
-  const dishes = [
-    { id: A, quantity: 1, unitPriceCentavos: 1_000 },
-    { id: B, quantity: 3, unitPriceCentavos: 1_003 },
-    { id: VOIDED, quantity: 1, unitPriceCentavos: 500 },
-  ];
-  sentCheck(floor, CHECK, 1, dishes, approved);
-  fold(
-    floor,
-    "linea_anulada",
-    { checkId: CHECK, voidId: uid(0x1d), lineId: VOIDED, reason: { code: "duplicate" }, outcome: "not_made" },
-    approved,
-  );
-  fold(
-    floor,
-    "pago_registrado",
-    {
-      checkId: CHECK,
-      paymentId: uid(0x1e),
-      method: "card",
-      amountCentavos: 4_330,
-      tipCentavos: 400,
-      voucher: "1234",
-    },
-    approved,
-  );
+  sellAB(floor, approved, 400);
   sentCheck(floor, OPEN_CHECK, 2, [{ id: uid(0x1f), quantity: 1, unitPriceCentavos: 1_000 }], approved);
   return floor;
 }
@@ -263,23 +236,8 @@ describe("a refund of a divided check", () => {
       ],
       approved,
     );
-    const pay = (n: number, amountCentavos: number, tipCentavos: number, group = {}) =>
-      fold(
-        floor,
-        "pago_registrado",
-        {
-          checkId: CHECK,
-          paymentId: uid(0x40 + n),
-          method: "card",
-          amountCentavos,
-          tipCentavos,
-          voucher: "1234",
-          ...group,
-        },
-        approved,
-      );
-    pay(1, 1_084, 100, { splitId: SPLIT, lineIds: [G1] });
-    pay(2, 1_080, 50);
+    payByCard(floor, 1, 1_084, approved, { tipCentavos: 100, splitId: SPLIT, lineIds: [G1] });
+    payByCard(floor, 2, 1_080, approved, { tipCentavos: 50 });
     return floor;
   }
 
