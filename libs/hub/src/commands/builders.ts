@@ -1,5 +1,11 @@
 import { randomUUID } from "node:crypto";
-import { CaldroError, unsentLines, type EventType, type RegisterCommandKind } from "@caldro/core";
+import {
+  CaldroError,
+  unsentLines,
+  type CheckLine,
+  type EventType,
+  type RegisterCommandKind,
+} from "@caldro/core";
 import type { Session } from "../sessions/session";
 import { present, trimmedOrNone, type CommandInput } from "./command";
 import type { CommandHub, StockWalk } from "./command-hub";
@@ -87,6 +93,19 @@ export function kindBuilders(holds?: CardHolds | null): Record<BuiltKind, KindBu
     return built;
   };
 
+  /** A void's or a cancel's body: the check, held by no card charge, and the stock its chosen lines give back. */
+  const givingBack = (hub: CommandHub, command: CommandInput, chosen: (line: CheckLine) => boolean) => {
+    const check = hub.check(checkIdOf(command));
+    requireNoCardCharge(hub.floor, check.id, holds);
+    return {
+      checkId: check.id,
+      reason: command.reason,
+      outcome: orNone(command.outcome),
+      stock: stockGivenBack(walkOf(hub), check.lines.filter(chosen)),
+      ...stockScaleField(hub.snapshot),
+    };
+  };
+
   return {
     open: (hub, session, command) => ({ type: "cuenta_abierta", body: openBody(hub, session, command) }),
 
@@ -133,39 +152,19 @@ export function kindBuilders(holds?: CardHolds | null): Record<BuiltKind, KindBu
       };
     },
 
-    void: (hub, _session, command) => {
-      const check = hub.check(checkIdOf(command));
-      requireNoCardCharge(hub.floor, check.id, holds);
-      const named = check.lines.filter((line) => line.id === command.lineId);
-      return {
-        type: "linea_anulada",
-        body: present({
-          checkId: check.id,
-          reason: command.reason,
-          outcome: orNone(command.outcome),
-          stock: stockGivenBack(walkOf(hub), named),
-          ...stockScaleField(hub.snapshot),
-          voidId: randomUUID(),
-          lineId: command.lineId,
-        }),
-      };
-    },
+    void: (hub, _session, command) => ({
+      type: "linea_anulada",
+      body: present({
+        ...givingBack(hub, command, (line) => line.id === command.lineId),
+        voidId: randomUUID(),
+        lineId: command.lineId,
+      }),
+    }),
 
-    cancel: (hub, _session, command) => {
-      const check = hub.check(checkIdOf(command));
-      requireNoCardCharge(hub.floor, check.id, holds);
-      const live = check.lines.filter((line) => line.voided === null);
-      return {
-        type: "cuenta_anulada",
-        body: present({
-          checkId: check.id,
-          reason: command.reason,
-          outcome: orNone(command.outcome),
-          stock: stockGivenBack(walkOf(hub), live),
-          ...stockScaleField(hub.snapshot),
-        }),
-      };
-    },
+    cancel: (hub, _session, command) => ({
+      type: "cuenta_anulada",
+      body: present(givingBack(hub, command, (line) => line.voided === null)),
+    }),
 
     refund: (hub, session, command) => ({
       type: "venta_devuelta",

@@ -1,12 +1,10 @@
 // Shared by the engine's tests, its crash writer and its benchmark: a hub on a temporary file of the sample site,
 // with small builders of the few kinds the engine is exercised with (the register's full builders live elsewhere).
 import { createHash, randomUUID } from "node:crypto";
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import { isLive, isTakeout, unsentLines, type SiteSnapshot } from "@caldro/core";
 import { SAMPLE_IDS, sampleSnapshot } from "../../../../tools/fixtures/sample-site";
 import { Store } from "../store/index";
+import { tempFolder } from "../store/store.fixture";
 import type { Session } from "../sessions/index";
 import { Hub, type HubClock, type HubOptions, type WriteOperation } from "./hub";
 import type { CommandBuilders, HubParts, SettleCheck } from "./hub-parts";
@@ -14,14 +12,7 @@ import { SNAPSHOT_KEY } from "./snapshot-refresh";
 
 export { SAMPLE_IDS };
 
-export function tempDir(): { dir: string; file: (name: string) => string; remove: () => void } {
-  const dir = mkdtempSync(join(tmpdir(), "caldro-engine-"));
-  return {
-    dir,
-    file: (name) => join(dir, name),
-    remove: () => rmSync(dir, { recursive: true, force: true }),
-  };
-}
+export const tempDir = () => tempFolder("caldro-engine-");
 
 /** A clock that starts at a fixed instant and moves one second at every reading. */
 export function steppingClock(start = "2025-03-01T17:00:00.000Z"): HubClock {

@@ -88,15 +88,8 @@ export type WriteCheck = (floor: Floor, event: FoldEvent, meta: FoldMeta) => Che
 /** The fold alone, for acts decided once already or judged by the fold only. */
 export const foldAlone: WriteCheck = apply;
 
-/** The hub's sealing write. */
-export type WriteOperation = (
-  type: EventType,
-  body: unknown,
-  author: string,
-  approverId: string | null,
-  check: WriteCheck,
-  commandId?: string | null,
-) => Promise<Applied>;
+/** The hub's sealing write (`write`), as promotions are handed it. */
+export type WriteOperation = Hub["write"];
 
 /** Seals one event through `record` with no approver; what the payment guard is given. */
 export type RecordOperation = (type: EventType, body: unknown, author: string) => Promise<Applied>;
@@ -604,8 +597,7 @@ export class Hub {
     return { check: replay.check, event: replay.event, missingRecipes: [] };
   }
 
-  private readonly writeOperation: WriteOperation = (type, body, author, approverId, check, commandId) =>
-    this.write(type, body, author, approverId, check, commandId);
+  private readonly writeOperation: WriteOperation = (...args) => this.write(...args);
 
   /** Reads a body through its type's schema; the sealed text is what the schema gave, within the record rule. */
   private readEvent(type: EventType, body: unknown): { event: FoldEvent; text: string } {

@@ -4,8 +4,13 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { seal, type ChainEvent, type ChainHead, type EventType } from "@caldro/core";
 
-export function tempFolder(): { dir: string; file: (name: string) => string; remove: () => void } {
-  const dir = mkdtempSync(join(tmpdir(), "caldro-store-"));
+/** A temporary folder, removed by `remove`. */
+export function tempFolder(prefix = "caldro-store-"): {
+  dir: string;
+  file: (name: string) => string;
+  remove: () => void;
+} {
+  const dir = mkdtempSync(join(tmpdir(), prefix));
   return {
     dir,
     file: (name) => join(dir, name),
