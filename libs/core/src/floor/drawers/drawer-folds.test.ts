@@ -4,7 +4,7 @@ import { floorFrom, floorLists } from "../checkpoint";
 import { emptyFloor, type Floor } from "../floor";
 import { cashDrawer, ownDrawer, type DrawerDevice } from "./drawer-of";
 import { expectedCash } from "./expected-cash";
-import { fold, MANAGER, sentCheck, uid } from "./floor-events.fixture";
+import { fold, MANAGER, sendDishes, sentCheck, uid } from "./floor-events.fixture";
 
 const REGISTER_DRAWER = uid(1);
 const PAIRED = uid(2);
@@ -30,6 +30,28 @@ function expected(floor: Floor, sessionId = REGISTER_DRAWER): number {
 
 function openRegisterDrawer(floor: Floor, floatCentavos = 100_000): void {
   fold(floor, "caja_abierta", { sessionId: REGISTER_DRAWER, floatCentavos });
+}
+
+function cashPaid(
+  floor: Floor,
+  checkId: string,
+  paymentId: string,
+  amountCentavos: number,
+  sessionId: string,
+): void {
+  fold(floor, "pago_registrado", {
+    checkId,
+    paymentId,
+    method: "cash",
+    amountCentavos,
+    tipCentavos: 0,
+    receivedCentavos: amountCentavos,
+    drawerSessionId: sessionId,
+  });
+}
+
+function openPairedDrawer(floor: Floor, deviceName = "Barra"): void {
+  fold(floor, "caja_abierta", { sessionId: PAIRED_DRAWER, floatCentavos: 0, deviceId: PAIRED, deviceName });
 }
 
 /** Float 100,000; cash 50,000 with a 5,000 tip and card 20,000 on one check; a move in of 10,000; an expense of 30,000. */
@@ -119,38 +141,14 @@ describe("expected cash", () => {
     const floor = emptyFloor();
     openRegisterDrawer(floor, 0);
     sentCheck(floor, CHECK, 1, [{ id: uid(11), quantity: 1, unitPriceCentavos: 8_000 }]);
-    fold(floor, "pago_registrado", {
-      checkId: CHECK,
-      paymentId: uid(12),
-      method: "cash",
-      amountCentavos: 8_000,
-      tipCentavos: 0,
-      receivedCentavos: 8_000,
-      drawerSessionId: REGISTER_DRAWER,
-    });
+    cashPaid(floor, CHECK, uid(12), 8_000, REGISTER_DRAWER);
     expect(expected(floor)).toBe(8_000);
 
     const carrier = uid(30);
     fold(floor, "cuenta_abierta", { checkId: carrier, number: 2, takeout: {}, passedFrom: CHECK });
     expect(expected(floor)).toBe(0);
-    fold(floor, "lineas_agregadas", {
-      checkId: carrier,
-      lines: [{ lineId: uid(31), itemId: uid(0xa0), quantity: 1, unitPriceCentavos: 8_000 }],
-    });
-    fold(floor, "cuenta_enviada", {
-      checkId: carrier,
-      tickets: [{ ticketId: uid(32), stationId: uid(0xb0), lineIds: [uid(31)] }],
-      sale: [],
-    });
-    fold(floor, "pago_registrado", {
-      checkId: carrier,
-      paymentId: uid(33),
-      method: "cash",
-      amountCentavos: 8_000,
-      tipCentavos: 0,
-      receivedCentavos: 8_000,
-      drawerSessionId: REGISTER_DRAWER,
-    });
+    sendDishes(floor, carrier, 2, [{ id: uid(31), quantity: 1, unitPriceCentavos: 8_000 }]);
+    cashPaid(floor, carrier, uid(33), 8_000, REGISTER_DRAWER);
     expect(expected(floor)).toBe(8_000);
   });
 });
@@ -160,24 +158,6 @@ describe("expected cash on a floor read from a checkpoint", () => {
   const OLD_SALE = uid(41);
   const PASSED = uid(42);
   const CARRIER = uid(43);
-
-  function cashPaid(
-    floor: Floor,
-    checkId: string,
-    paymentId: string,
-    amountCentavos: number,
-    sessionId: string,
-  ): void {
-    fold(floor, "pago_registrado", {
-      checkId,
-      paymentId,
-      method: "cash",
-      amountCentavos,
-      tipCentavos: 0,
-      receivedCentavos: amountCentavos,
-      drawerSessionId: sessionId,
-    });
-  }
 
   /**
    * Yesterday's drawer took a sale of 12,000 and was counted. Today the register's drawer (float 20,000) took 9,000
@@ -192,12 +172,7 @@ describe("expected cash on a floor read from a checkpoint", () => {
     fold(floor, "caja_cerrada", { sessionId: YESTERDAY, countedCentavos: 12_000 });
 
     openRegisterDrawer(floor, 20_000);
-    fold(floor, "caja_abierta", {
-      sessionId: PAIRED_DRAWER,
-      floatCentavos: 0,
-      deviceId: PAIRED,
-      deviceName: "Barra",
-    });
+    openPairedDrawer(floor);
     sentCheck(floor, CHECK, 2, [{ id: uid(11), quantity: 1, unitPriceCentavos: 9_000 }]);
     fold(floor, "pago_registrado", {
       checkId: CHECK,
@@ -226,15 +201,7 @@ describe("expected cash on a floor read from a checkpoint", () => {
     sentCheck(floor, PASSED, 3, [{ id: uid(47), quantity: 1, unitPriceCentavos: 4_000 }]);
     cashPaid(floor, PASSED, uid(48), 4_000, REGISTER_DRAWER);
     fold(floor, "cuenta_abierta", { checkId: CARRIER, number: 4, takeout: {}, passedFrom: PASSED });
-    fold(floor, "lineas_agregadas", {
-      checkId: CARRIER,
-      lines: [{ lineId: uid(49), itemId: uid(0xa0), quantity: 1, unitPriceCentavos: 4_000 }],
-    });
-    fold(floor, "cuenta_enviada", {
-      checkId: CARRIER,
-      tickets: [{ ticketId: uid(50), stationId: uid(0xb0), lineIds: [uid(49)] }],
-      sale: [],
-    });
+    sendDishes(floor, CARRIER, 4, [{ id: uid(49), quantity: 1, unitPriceCentavos: 4_000 }]);
     cashPaid(floor, CARRIER, uid(51), 4_000, PAIRED_DRAWER);
     fold(floor, "gasto_registrado", {
       expenseId: uid(52),
@@ -275,12 +242,7 @@ describe("opening drawers", () => {
   it("keeps one open drawer per device, the register beside a paired register", () => {
     const floor = emptyFloor();
     openRegisterDrawer(floor);
-    fold(floor, "caja_abierta", {
-      sessionId: PAIRED_DRAWER,
-      floatCentavos: 0,
-      deviceId: PAIRED,
-      deviceName: " Barra ",
-    });
+    openPairedDrawer(floor, " Barra ");
     expect(floor.drawers.get(PAIRED_DRAWER)).toMatchObject({
       device: PAIRED,
       deviceName: "Barra",
@@ -434,12 +396,7 @@ describe("which drawer a device works on", () => {
 
   const floor = emptyFloor();
   openRegisterDrawer(floor);
-  fold(floor, "caja_abierta", {
-    sessionId: PAIRED_DRAWER,
-    floatCentavos: 0,
-    deviceId: PAIRED,
-    deviceName: "Barra",
-  });
+  openPairedDrawer(floor);
 
   it.each([
     ["the register", register, REGISTER_DRAWER, REGISTER_DRAWER],

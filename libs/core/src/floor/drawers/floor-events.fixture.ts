@@ -73,6 +73,17 @@ export function sentCheck(
   meta: Partial<FoldMeta> = {},
 ): void {
   fold(floor, "cuenta_abierta", { checkId, number, takeout: {} }, meta);
+  sendDishes(floor, checkId, number, dishes, meta);
+}
+
+/** Adds the dishes to an open check and sends them all on one ticket. */
+export function sendDishes(
+  floor: Floor,
+  checkId: string,
+  number: number,
+  dishes: readonly DishInput[],
+  meta: Partial<FoldMeta> = {},
+): void {
   fold(
     floor,
     "lineas_agregadas",
