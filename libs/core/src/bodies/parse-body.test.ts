@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
+import { failureOf } from "../errors/caldro-error.fixture";
 import { MAX_BODY_LENGTH } from "../chain/chain";
 import { EVENT_TYPES, type EventType } from "../chain/event-types";
 import type { BodyParser } from "../chain/parse-body";
-import { CaldroError } from "../errors/caldro-error";
 import { bodyText, parseBody, requireBodyLength } from "./parse-body";
 import { BODIES } from "./registry";
 import { BUYER, ID, VALID_BODIES } from "./valid-bodies.fixture";
@@ -19,16 +19,6 @@ function shuffled(value: unknown, closed = false): unknown {
   const out: Record<string, unknown> = closed ? {} : { zzExtra: { nested: true } };
   for (const [key, item] of entries) out[key] = shuffled(item, isClosed(key));
   return out;
-}
-
-function refusal(run: () => unknown): CaldroError {
-  try {
-    run();
-  } catch (error) {
-    if (error instanceof CaldroError) return error;
-    throw error;
-  }
-  throw new Error("no refusal");
 }
 
 describe("parseBody and the sealed body text", () => {
@@ -93,7 +83,7 @@ describe("parseBody and the sealed body text", () => {
     ],
     ["an unknown type", "cuenta_cerrada" as EventType, "{}", "unknown event cuenta_cerrada"],
   ])("refuses %s as invalid_input, never a raw error", (_name, type, text, detail) => {
-    const error = refusal(() => parseBody(type, text));
+    const error = failureOf(() => parseBody(type, text));
     expect(error.code).toBe("invalid_input");
     expect(error.detail).toContain(detail);
   });
@@ -106,7 +96,7 @@ describe("parseBody and the sealed body text", () => {
   ])("measures a body of %s", (_name, text, fits) => {
     if (fits) expect(requireBodyLength(text)).toBe(text);
     else {
-      const error = refusal(() => requireBodyLength(text));
+      const error = failureOf(() => requireBodyLength(text));
       expect([error.code, error.detail]).toEqual([
         "invalid_input",
         "the event is longer than 20000 characters",

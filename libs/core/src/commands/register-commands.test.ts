@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { CaldroError } from "../errors/caldro-error";
+import { failureOf } from "../errors/caldro-error.fixture";
 import { isCapabilityKey } from "../policy/capabilities";
 import {
   capabilityOf,
@@ -11,16 +11,6 @@ import {
 
 const A = "3f1c2b4e-8d7a-4c5b-9e6f-1a2b3c4d5e6f";
 const B = "7a8b9c0d-1e2f-4a3b-8c4d-5e6f7a8b9c0d";
-
-function failureOf(run: () => unknown): CaldroError {
-  try {
-    run();
-  } catch (error) {
-    if (error instanceof CaldroError) return error;
-    throw error;
-  }
-  throw new Error("did not fail");
-}
 
 describe("register command table", () => {
   it("lists the twenty kinds in order, each with a known capability", () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { CaldroError } from "../errors/caldro-error";
+import { refusalOf } from "../errors/caldro-error.fixture";
 import { lineTotal, sum } from "./amount";
 import { addedTaxBp, splitTax, withAddedTax, type TaxRule } from "./tax";
 import { maxTip, suggestedTip } from "./tip";
@@ -11,16 +11,6 @@ const rule = (rate_bp: number, inclusion: TaxRule["inclusion"], tip_cap_bp = 100
   tip_cap_bp,
   inclusion,
 });
-
-function refusal(run: () => unknown): { code: string; detail?: string } {
-  try {
-    run();
-  } catch (error) {
-    if (error instanceof CaldroError) return { code: error.code, detail: error.detail };
-    throw error;
-  }
-  throw new Error("not refused");
-}
 
 describe("withAddedTax", () => {
   it.each([
@@ -44,7 +34,7 @@ describe("withAddedTax", () => {
     [10.5, 800, /^amount: 10\.5$/],
     [100, 8.5, /^rate: 8\.5$/],
   ])("refuses %s at %s", (subtotal, bp, detail) => {
-    expect(refusal(() => withAddedTax(subtotal, bp))).toEqual({
+    expect(refusalOf(() => withAddedTax(subtotal, bp))).toEqual({
       code: "invalid_input",
       detail: expect.stringMatching(detail),
     });
@@ -70,7 +60,7 @@ describe("splitTax", () => {
   });
 
   it("refuses a rate outside 0-10,000 rather than dividing by it", () => {
-    expect(refusal(() => splitTax(100, rule(-10_000, "included")))).toEqual({
+    expect(refusalOf(() => splitTax(100, rule(-10_000, "included")))).toEqual({
       code: "invalid_input",
       detail: "rate: -10000",
     });
@@ -96,7 +86,7 @@ describe("maxTip and suggestedTip", () => {
   });
 
   it.each([0, 2.5, -100])("refuses a cash increment of %s", (increment) => {
-    expect(refusal(() => maxTip(10_000, rule(800, "added"), increment))).toEqual({
+    expect(refusalOf(() => maxTip(10_000, rule(800, "added"), increment))).toEqual({
       code: "invalid_input",
       detail: `cash increment: ${increment}`,
     });
@@ -115,7 +105,7 @@ describe("line totals", () => {
   });
 
   it("refuses a product past the exact range instead of rounding it", () => {
-    expect(refusal(() => lineTotal({ quantity: 99, unitPriceCentavos: 2 ** 50 }))).toMatchObject({
+    expect(refusalOf(() => lineTotal({ quantity: 99, unitPriceCentavos: 2 ** 50 }))).toMatchObject({
       code: "invalid_input",
     });
   });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { CaldroError } from "../errors/caldro-error";
+import { failureOf } from "../errors/caldro-error.fixture";
 import { CAPABILITIES, CAPABILITY_KEYS, type CapabilityKey } from "./capabilities";
 import { allowed, policyOf } from "./policy";
 import {
@@ -13,16 +13,6 @@ import {
 import { ROLES, type Role } from "./roles";
 
 const templates = policyOf(TEMPLATE_POLICY_ROWS);
-
-function failureOf(run: () => unknown): CaldroError {
-  try {
-    run();
-  } catch (error) {
-    if (error instanceof CaldroError) return error;
-    throw error;
-  }
-  throw new Error("did not fail");
-}
 
 describe("allowed under the templates", () => {
   it.each<[Role, CapabilityKey, boolean]>([

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { CaldroError } from "../errors/caldro-error";
+import { failureOf } from "../errors/caldro-error.fixture";
 import { TEMPLATE_POLICY_ROWS } from "../policy/index";
 import { catalogOf } from "./catalog";
 import { fiscalModeOf, providerUse } from "./providers";
@@ -40,16 +41,6 @@ function minimal(): Record<string, any> {
     ],
     members: [{ id: id(9), name: "Ana", role: "cashier", pin_hash: "pbkdf2$100000$00$00" }],
   } satisfies SiteSnapshotInput;
-}
-
-function refusal(value: unknown): CaldroError {
-  try {
-    readSnapshot(value);
-  } catch (error) {
-    if (error instanceof CaldroError) return error;
-    throw error;
-  }
-  throw new Error("the snapshot was read");
 }
 
 describe("reading a snapshot", () => {
@@ -286,7 +277,7 @@ describe("refusing a snapshot whole", () => {
   ])("%s", (_name, change, detail) => {
     const input = minimal();
     change(input);
-    const error = refusal(input);
+    const error = failureOf(() => readSnapshot(input));
     expect(error.code).toBe("invalid_input");
     if (typeof detail === "string") expect(error.detail).toBe(detail);
     else expect(error.detail).toMatch(detail);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { CaldroError } from "../../errors/caldro-error";
+import { refusalOf } from "../../errors/caldro-error.fixture";
 import { floorFrom, floorLists } from "../checkpoint";
 import { emptyFloor, type Floor } from "../floor";
 import { cashDrawer, ownDrawer, type DrawerDevice } from "./drawer-of";
@@ -11,16 +11,6 @@ const PAIRED = uid(2);
 const PAIRED_DRAWER = uid(3);
 const CHECK = uid(10);
 const CATEGORY = uid(20);
-
-function refusal(run: () => unknown): { code: string; detail: string | undefined } {
-  try {
-    run();
-  } catch (error) {
-    if (error instanceof CaldroError) return { code: error.code, detail: error.detail };
-    throw error;
-  }
-  throw new Error("not refused");
-}
 
 function expected(floor: Floor, sessionId = REGISTER_DRAWER): number {
   const drawer = floor.drawers.get(sessionId);
@@ -128,7 +118,7 @@ describe("expected cash", () => {
         note: "banco",
       });
 
-    expect(refusal(() => out(uid(16), 135_001))).toEqual({
+    expect(refusalOf(() => out(uid(16), 135_001))).toEqual({
       code: "invalid_input",
       detail: "more than the drawer holds",
     });
@@ -225,7 +215,7 @@ describe("expected cash on a floor read from a checkpoint", () => {
     cashPaid(read, uid(53), uid(55), 3_000, REGISTER_DRAWER);
     expect(expected(read)).toBe(24_500);
     expect(
-      refusal(() =>
+      refusalOf(() =>
         fold(read, "gasto_registrado", {
           expenseId: uid(56),
           key: "expense-key-2",
@@ -250,12 +240,12 @@ describe("opening drawers", () => {
       moves: [],
     });
 
-    expect(refusal(() => fold(floor, "caja_abierta", { sessionId: uid(4), floatCentavos: 0 }))).toEqual({
+    expect(refusalOf(() => fold(floor, "caja_abierta", { sessionId: uid(4), floatCentavos: 0 }))).toEqual({
       code: "conflict",
       detail: "the drawer is already open",
     });
     expect(
-      refusal(() => fold(floor, "caja_abierta", { sessionId: PAIRED_DRAWER, floatCentavos: 0 })),
+      refusalOf(() => fold(floor, "caja_abierta", { sessionId: PAIRED_DRAWER, floatCentavos: 0 })),
     ).toEqual({
       code: "invalid_transition",
       detail: "drawer exists",
@@ -312,7 +302,7 @@ describe("the blind count", () => {
         note: "x",
       });
     for (const run of [refusedMove, refusedExpense, refusedCount, unknownDrawer])
-      expect(refusal(run)).toEqual({ code: "invalid_transition", detail: "the drawer is not open" });
+      expect(refusalOf(run)).toEqual({ code: "invalid_transition", detail: "the drawer is not open" });
     expect(floor.drawers.get(REGISTER_DRAWER)?.closed).toBe(closed);
     expect(floor.expenses.has(uid(41))).toBe(false);
   });
@@ -323,7 +313,7 @@ describe("cash moves and expenses", () => {
     const floor = busyDrawer();
     for (const moveId of [uid(14), uid(15)])
       expect(
-        refusal(() =>
+        refusalOf(() =>
           fold(floor, "efectivo_movido", {
             sessionId: REGISTER_DRAWER,
             moveId,
@@ -341,7 +331,7 @@ describe("cash moves and expenses", () => {
   ])("refuses %s as the same expense", (_, expenseId, key) => {
     const floor = busyDrawer();
     expect(
-      refusal(() =>
+      refusalOf(() =>
         fold(floor, "gasto_registrado", {
           expenseId,
           key,
@@ -372,7 +362,7 @@ describe("cash moves and expenses", () => {
     const floor = busyDrawer();
     const { drawers, expenses } = floor;
     expect(
-      refusal(() =>
+      refusalOf(() =>
         fold(floor, "gasto_registrado", {
           expenseId: uid(52),
           key: "expense-key-4",
