@@ -9,6 +9,7 @@ import {
   expectedCash,
   readEventBody,
   type Catalog,
+  type Floor,
   type FoldEvent,
   type FoldMeta,
 } from "../src/index";
@@ -51,41 +52,45 @@ function ev<T extends FoldEvent["type"]>(type: T, body: unknown): FoldEvent {
   return { type, body: readEventBody(type, body) } as FoldEvent;
 }
 
+/** Takeout check i with one dish of `item` a line id, sent and paid as `payment` says. */
+function paidCheck(
+  floor: Floor,
+  i: number,
+  lineIds: readonly string[],
+  unitPriceCentavos: number,
+  payment: Record<string, unknown>,
+): void {
+  const checkId = uuid(1, i);
+  apply(floor, ev("cuenta_abierta", { checkId, number: i, takeout: {} }), meta);
+  apply(
+    floor,
+    ev("lineas_agregadas", {
+      checkId,
+      lines: lineIds.map((lineId) => ({ lineId, itemId: item, quantity: 1, unitPriceCentavos })),
+    }),
+    meta,
+  );
+  apply(
+    floor,
+    ev("cuenta_enviada", {
+      checkId,
+      tickets: [{ ticketId: uuid(3, i), stationId: station, lineIds }],
+      sale: [],
+    }),
+    meta,
+  );
+  apply(floor, ev("pago_registrado", { checkId, paymentId: uuid(4, i), ...payment }), meta);
+}
+
 /** A floor of paid takeout checks, with one table check still open at the end. */
 function floorOf(checks: number) {
   const floor = emptyFloor();
   for (let i = 1; i < checks; i++) {
-    const checkId = uuid(1, i);
-    const lineIds = [uuid(2, 2 * i), uuid(2, 2 * i + 1)];
-    apply(floor, ev("cuenta_abierta", { checkId, number: i, takeout: {} }), meta);
-    apply(
-      floor,
-      ev("lineas_agregadas", {
-        checkId,
-        lines: lineIds.map((lineId) => ({ lineId, itemId: item, quantity: 1, unitPriceCentavos: 18_500 })),
-      }),
-      meta,
-    );
-    apply(
-      floor,
-      ev("cuenta_enviada", {
-        checkId,
-        tickets: [{ ticketId: uuid(3, i), stationId: station, lineIds }],
-        sale: [],
-      }),
-      meta,
-    );
-    apply(
-      floor,
-      ev("pago_registrado", {
-        checkId,
-        paymentId: uuid(4, i),
-        method: "card",
-        amountCentavos: 37_000,
-        tipCentavos: 0,
-      }),
-      meta,
-    );
+    paidCheck(floor, i, [uuid(2, 2 * i), uuid(2, 2 * i + 1)], 18_500, {
+      method: "card",
+      amountCentavos: 37_000,
+      tipCentavos: 0,
+    });
   }
   const live = uuid(1, 0);
   apply(
@@ -143,39 +148,13 @@ function cashFloorOf(checks: number) {
     apply(floor, ev("caja_abierta", { sessionId: drawer, floatCentavos: 200_000 }), meta);
     for (let k = 0; k < perDay; k++) {
       const i = day * perDay + k + 1;
-      const checkId = uuid(1, i);
-      const lineId = uuid(2, i);
-      apply(floor, ev("cuenta_abierta", { checkId, number: i, takeout: {} }), meta);
-      apply(
-        floor,
-        ev("lineas_agregadas", {
-          checkId,
-          lines: [{ lineId, itemId: item, quantity: 1, unitPriceCentavos: 18_500 }],
-        }),
-        meta,
-      );
-      apply(
-        floor,
-        ev("cuenta_enviada", {
-          checkId,
-          tickets: [{ ticketId: uuid(3, i), stationId: station, lineIds: [lineId] }],
-          sale: [],
-        }),
-        meta,
-      );
-      apply(
-        floor,
-        ev("pago_registrado", {
-          checkId,
-          paymentId: uuid(4, i),
-          method: "cash",
-          amountCentavos: 18_500,
-          tipCentavos: 1_500,
-          receivedCentavos: 20_000,
-          drawerSessionId: drawer,
-        }),
-        meta,
-      );
+      paidCheck(floor, i, [uuid(2, i)], 18_500, {
+        method: "cash",
+        amountCentavos: 18_500,
+        tipCentavos: 1_500,
+        receivedCentavos: 20_000,
+        drawerSessionId: drawer,
+      });
       if (k % 100 === 0)
         apply(
           floor,
