@@ -3,7 +3,12 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { CaldroError, type SnapshotMember } from "@caldro/core";
-import { samplePinRecords, SAMPLE_IDS, SAMPLE_PINS } from "../../../../tools/fixtures/sample-site";
+import {
+  samplePinRecords,
+  SAMPLE_IDS,
+  SAMPLE_PINS,
+  SAMPLE_ROLES,
+} from "../../../../tools/fixtures/sample-site";
 import { installTelemetry } from "../telemetry/telemetry";
 import { Store } from "../store/store";
 
@@ -30,22 +35,13 @@ export function tempStore(): { store: Store; reopen: () => Store; remove: () => 
 
 type MemberKey = keyof typeof SAMPLE_IDS.members;
 
-const ROLES: Record<MemberKey, SnapshotMember["role"]> = {
-  owner: "owner",
-  admin: "admin",
-  cashier: "cashier",
-  server: "server",
-  server2: "server",
-  cook: "cook",
-};
-
 /** Sample members by key, with their real PIN records. */
 export async function membersOf(...keys: MemberKey[]): Promise<SnapshotMember[]> {
   const records = await samplePinRecords();
   return keys.map((key) => ({
     id: SAMPLE_IDS.members[key],
     name: key,
-    role: ROLES[key],
+    role: SAMPLE_ROLES[key],
     pin_hash: records[key],
   }));
 }
