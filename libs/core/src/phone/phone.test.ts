@@ -1,17 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { CaldroError } from "../errors/caldro-error";
+import { refusalOf } from "../errors/caldro-error.fixture";
 import { countryOfJurisdiction, parsePhone, phoneOrThrow } from "./phone";
-
-function refusal(run: () => unknown): { code: string; detail?: string } {
-  try {
-    run();
-  } catch (error) {
-    expect(error).toBeInstanceOf(CaldroError);
-    const { code, detail } = error as CaldroError;
-    return { code, detail };
-  }
-  throw new Error("expected a refusal");
-}
 
 describe("parsePhone", () => {
   it.each(["3001234567", "573001234567", "+57 300 123 4567", "(300) 123-4567", "57 300 123 4567"])(
@@ -66,7 +55,7 @@ describe("phoneOrThrow", () => {
     ["letras", "the phone is not a phone number"],
     ["1234567", "the phone is not a valid number of CO, and it has no other country code"],
   ])("refuses %j", (raw, detail) => {
-    expect(refusal(() => phoneOrThrow(raw, "CO"))).toEqual({ code: "invalid_input", detail });
+    expect(refusalOf(() => phoneOrThrow(raw, "CO"))).toEqual({ code: "invalid_input", detail });
   });
 });
 
@@ -80,7 +69,7 @@ describe("countryOfJurisdiction", () => {
   });
 
   it.each(["XX-01", "co", ""])("refuses %j with the whole code", (code) => {
-    expect(refusal(() => countryOfJurisdiction(code))).toEqual({
+    expect(refusalOf(() => countryOfJurisdiction(code))).toEqual({
       code: "invalid_input",
       detail: `${code} is not a country the phone standard knows`,
     });
