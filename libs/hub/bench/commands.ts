@@ -1,11 +1,16 @@
 // Judging an add's line ids (new lines, or a retry?) must cost the same after a year of checks as on the first day.
-// Compares the line index the hub keeps with a walk of every check, on floors of 10 and 100,000 checks of 5 lines.
+// Compares the line index the hub keeps with a walk of every check, on floors of 10 and 100,000 checks of 5 lines;
+// then how fast a retry finds the event it sealed on a long chain.
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { performance } from "node:perf_hooks";
 import { Map as IMap } from "immutable";
 import { emptyFloor, type Check, type Floor } from "@caldro/core";
 import { LineIndex } from "../src/commands/line-index";
 import { retried } from "../src/commands/replay";
-import type { Store } from "../src/store/store";
+import { SEALED_BY, sealed } from "../src/commands/sealed";
+import { eventFilter, Store } from "../src/store/index";
 
 const uuid = (kind: number, n: number) =>
   `${kind.toString(16).padStart(8, "0")}-0000-4000-8000-${n.toString(16).padStart(12, "0")}`;
@@ -50,4 +55,57 @@ for (const count of [10, 100_000]) {
   console.log(`line index built at open, ${count} checks: ${buildMs.toFixed(2)} ms`);
   console.log(`add line ids with the index, ${count} checks: ${(indexed * 1000).toFixed(1)} us`);
   console.log(`add line ids walking the floor, ${count} checks: ${(walked * 1000).toFixed(1)} us`);
+}
+
+// Finding what a retried command sealed, on a chain of 200,000 events: by an id in a body, on that kind's own
+// index, against the same lookup walking the chain; and an add's line, walked back from the head.
+const EVENTS = 200_000;
+const dir = mkdtempSync(join(tmpdir(), "caldro-bench-commands-"));
+try {
+  const store = new Store(join(dir, "hub.sqlite"));
+  // The last check opened: a retry comes seconds after the command it repeats.
+  const recent = uuid(5, EVENTS - 4);
+  const recentLine = uuid(6, EVENTS - 2);
+  store.atomically(() => {
+    for (let seq = 1; seq <= EVENTS; seq++) {
+      const opening = seq % 4 === 1;
+      const body = opening
+        ? { checkId: uuid(5, seq - 1), number: seq }
+        : {
+            checkId: uuid(5, seq - 1 - ((seq - 1) % 4)),
+            lines: [{ lineId: uuid(6, seq), itemId: uuid(4, 1), quantity: 1 }],
+          };
+      store.append({
+        seq,
+        type: opening ? "cuenta_abierta" : "lineas_agregadas",
+        occurredAt: new Date(1_740_000_000_000 + seq * 1000).toISOString(),
+        memberId: uuid(7, 1),
+        approverId: null,
+        body: JSON.stringify(body),
+        prevHash: String(seq - 1),
+        hash: String(seq),
+      });
+    }
+  });
+  const rounds = (work: () => void, n: number) => perCall(work, n) * 1000;
+  const indexed = rounds(() => sealed(store, SEALED_BY.opening(recent)), 2_000);
+  const walked = rounds(
+    () => store.events(eventFilter.withBody("cuenta_abierta", "$.checkId", recent), 1),
+    5,
+  );
+  const line = rounds(() => sealed(store, SEALED_BY.lineAdded(recentLine)), 2_000);
+  const lineWalked = rounds(() => store.events(SEALED_BY.lineAdded(recentLine), 1), 1);
+  console.log(`replay of an open by its check id, ${EVENTS} events, on its index: ${indexed.toFixed(1)} us`);
+  console.log(
+    `replay of an open by its check id, ${EVENTS} events, walking the chain: ${walked.toFixed(1)} us`,
+  );
+  console.log(
+    `replay of a recent add by its line id, ${EVENTS} events, back from the head: ${line.toFixed(1)} us`,
+  );
+  console.log(
+    `replay of a recent add by its line id, ${EVENTS} events, from the start: ${lineWalked.toFixed(1)} us`,
+  );
+  store.close();
+} finally {
+  rmSync(dir, { recursive: true, force: true });
 }
