@@ -39,9 +39,12 @@ export function hashInput(event: Omit<ChainEvent, "hash">): string {
   return `${event.prevHash}|${event.seq}|${event.type}|${event.occurredAt}|${event.memberId}|${event.approverId ?? ""}|${event.body}`;
 }
 
-/** Seals an event after the head (or as the first of the chain). Computes only: checks and stores nothing. */
-export async function seal(prev: ChainHead | null | undefined, event: UnsealedEvent): Promise<ChainEvent> {
-  const linked = {
+/** The event linked after the head (or as the first of the chain): every field but its hash, in wire order. */
+export function linkEvent(
+  prev: ChainHead | null | undefined,
+  event: UnsealedEvent,
+): Omit<ChainEvent, "hash"> {
+  return {
     seq: prev ? prev.seq + 1 : 1,
     type: event.type,
     occurredAt: event.occurredAt,
@@ -50,6 +53,11 @@ export async function seal(prev: ChainHead | null | undefined, event: UnsealedEv
     body: event.body,
     prevHash: prev ? prev.hash : GENESIS,
   };
+}
+
+/** Seals an event after the head (or as the first of the chain). Computes only: checks and stores nothing. */
+export async function seal(prev: ChainHead | null | undefined, event: UnsealedEvent): Promise<ChainEvent> {
+  const linked = linkEvent(prev, event);
   return { ...linked, hash: await digestHex(hashInput(linked)) };
 }
 

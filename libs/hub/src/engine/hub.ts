@@ -10,7 +10,7 @@ import {
   digestHex,
   emptyFloor,
   floorFrom,
-  GENESIS,
+  linkEvent,
   hashInput,
   isCaldroError,
   isLive,
@@ -138,15 +138,8 @@ const SETTLE_REFUSALS: ReadonlySet<string> = new Set([
  * head is read, the event sealed and stored inside one transaction and nothing can come between.
  */
 function sealAfter(head: ChainHead | null, event: UnsealedEvent): ChainEvent {
-  const linked = {
-    seq: head ? head.seq + 1 : 1,
-    type: event.type,
-    occurredAt: event.occurredAt,
-    memberId: event.memberId,
-    approverId: event.approverId,
-    body: event.body,
-    prevHash: head ? head.hash : GENESIS,
-  };
+  // Sealed inside the store's transaction, so the digest must be the synchronous one of the hub.
+  const linked = linkEvent(head, event);
   const hash = digestHex(hashInput(linked));
   if (typeof hash !== "string") throw new CaldroError("internal", "the hub seals with a synchronous digest");
   return { ...linked, hash };
