@@ -8,6 +8,7 @@ import {
   sampleWorld,
   TABLET,
   type World,
+  bodyOf,
 } from "./commands.fixture";
 
 let w: World;
@@ -15,8 +16,6 @@ afterEach(() => w.remove());
 
 const server = person("server");
 const cashier = person("cashier");
-const bodyOf = (applied: { event: { body: string } }) =>
-  JSON.parse(applied.event.body) as Record<string, unknown>;
 const voidReason = { code: "kitchen_error" as const };
 
 beforeEach(async () => {

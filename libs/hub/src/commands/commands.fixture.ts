@@ -49,6 +49,10 @@ export const dish = (key: DishKey): string => SAMPLE_IDS.dishes[key];
 export const table = (key: keyof typeof SAMPLE_IDS.tables): string => SAMPLE_IDS.tables[key];
 
 /** Saturday 1 March 2025, 13:00 in Bogotá: lunch, soups and liquor open, breakfast closed. */
+/** The sealed body of an applied write, read back. */
+export const bodyOf = (applied: { event: { body: string } }) =>
+  JSON.parse(applied.event.body) as Record<string, unknown>;
+
 export const LUNCH = "2025-03-01T18:00:00.000Z";
 
 export interface World {

@@ -10,14 +10,13 @@ import {
   table,
   TABLET,
   type World,
+  bodyOf,
 } from "./commands.fixture";
 
 let w: World;
 afterEach(() => w.remove());
 
 const server = person("server");
-const bodyOf = (applied: { event: { body: string } }) =>
-  JSON.parse(applied.event.body) as Record<string, unknown>;
 
 describe("open", () => {
   beforeEach(async () => {

@@ -10,6 +10,7 @@ import {
   TABLET,
   withPromotions,
   type World,
+  bodyOf,
 } from "./commands.fixture";
 
 let w: World;
@@ -17,8 +18,6 @@ afterEach(() => w.remove());
 
 const server = person("server");
 const cashier = person("cashier");
-const bodyOf = (applied: { event: { body: string } }) =>
-  JSON.parse(applied.event.body) as Record<string, unknown>;
 
 describe("tables and merges", () => {
   beforeEach(async () => {
