@@ -15,7 +15,7 @@ import {
   Store,
 } from "@caldro/hub";
 import { startLoopbackCloud } from "./cloud/index";
-import { SAMPLE_PINS } from "./fixtures/sample-site";
+import { SAMPLE_PINS } from "@caldro/sample-site";
 
 const TICK_MS = 3_000;
 const APP_VERSION = "0.1.0";

@@ -5,7 +5,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from "node:ht
 import type { AddressInfo } from "node:net";
 import type { ChainEvent, ReservationView, SiteSnapshotInput } from "@caldro/core";
 import type { PendingOrder, TableRequest, TakenEvent } from "@caldro/db";
-import { sampleReservations, sampleSnapshotInput } from "../fixtures/sample-site";
+import { sampleReservations, sampleSnapshotInput } from "@caldro/sample-site";
 import { GuestBook } from "./guest-book";
 import { HeldChain, type ScriptedRejection } from "./held-chain";
 import {

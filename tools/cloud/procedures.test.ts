@@ -22,7 +22,7 @@ import {
   uploadEvents,
   type Db,
 } from "@caldro/db";
-import { SAMPLE_IDS } from "../fixtures/sample-site";
+import { SAMPLE_IDS } from "@caldro/sample-site";
 import { startLoopbackCloud, type LoopbackCloud } from "./loopback-cloud";
 import { sampleOrder, sampleTableRequest } from "./sample-orders";
 

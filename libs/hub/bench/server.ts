@@ -8,7 +8,7 @@ import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { performance } from "node:perf_hooks";
-import { SAMPLE_IDS, SAMPLE_PINS } from "../../../tools/fixtures/sample-site";
+import { SAMPLE_IDS, SAMPLE_PINS } from "@caldro/sample-site";
 import { startLoopbackCloud } from "../../../tools/cloud/index";
 import { cloudAt, Outbox } from "../src/cloud/index";
 import { commandParts } from "../src/commands/parts";

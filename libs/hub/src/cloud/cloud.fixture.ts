@@ -4,7 +4,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { ReservationView } from "@caldro/core";
 import type { PendingOrder, TableRequest } from "@caldro/db";
-import { SAMPLE_IDS } from "../../../../tools/fixtures/sample-site";
+import { SAMPLE_IDS } from "@caldro/sample-site";
 import type { Store } from "../store/store";
 import { installTelemetry, uninstallTelemetry } from "../telemetry/telemetry";
 import { Hub, type SnapshotSource } from "../engine/index";

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { sampleSnapshotInput } from "../../../../tools/fixtures/sample-site";
+import { sampleSnapshotInput } from "@caldro/sample-site";
 import { startLoopbackCloud, type LoopbackCloud } from "../../../../tools/cloud/loopback-cloud";
 import { cloudAt, redeemConnection, redeemPrinterConnection } from "./hub-cloud";
 

@@ -4,7 +4,7 @@ import {
   sampleReservations,
   sampleSnapshot,
   sampleSnapshotInput,
-} from "../../../../tools/fixtures/sample-site";
+} from "@caldro/sample-site";
 import { sampleOrder, sampleTableRequest } from "../../../../tools/cloud/sample-orders";
 import { startLoopbackCloud, type LoopbackCloud } from "../../../../tools/cloud/loopback-cloud";
 import { Store } from "../store/store";

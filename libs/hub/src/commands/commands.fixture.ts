@@ -5,7 +5,7 @@ import {
   sampleSnapshot,
   SAMPLE_IDS,
   SAMPLE_PINS,
-} from "../../../../tools/fixtures/sample-site";
+} from "@caldro/sample-site";
 import { Hub } from "../engine/hub";
 import { SNAPSHOT_KEY } from "../engine/snapshot-refresh";
 import type { Applied } from "../engine/applied";

@@ -2,7 +2,7 @@
 // with small builders of the few kinds the engine is exercised with (the register's full builders live elsewhere).
 import { createHash, randomUUID } from "node:crypto";
 import { isLive, isTakeout, unsentLines, type SiteSnapshot } from "@caldro/core";
-import { SAMPLE_IDS, sampleSnapshot } from "../../../../tools/fixtures/sample-site";
+import { SAMPLE_IDS, sampleSnapshot } from "@caldro/sample-site";
 import { Store } from "../store/index";
 import { tempFolder } from "../store/store.fixture";
 import type { Session } from "../sessions/index";

@@ -1,7 +1,7 @@
 import { randomUUID } from "node:crypto";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { CaldroError, type RegisterCommand } from "@caldro/core";
-import { SAMPLE_PINS } from "../../../../tools/fixtures/sample-site";
+import { SAMPLE_PINS } from "@caldro/sample-site";
 import { installTelemetry, uninstallTelemetry } from "../telemetry/telemetry";
 import type { Applied } from "./applied";
 import { DISH, discountSettle, openHub, sessionOf, type OpenedHub } from "./engine.fixture";

@@ -1,7 +1,7 @@
 import { randomUUID } from "node:crypto";
 import { afterEach, describe, expect, it } from "vitest";
 import type { RegisterCommand, SiteSnapshot } from "@caldro/core";
-import { SAMPLE_IDS } from "../../../../tools/fixtures/sample-site";
+import { SAMPLE_IDS } from "@caldro/sample-site";
 import { DISH, openHub, sessionOf, site, type OpenedHub } from "./engine.fixture";
 import type { EventSeal } from "./hub";
 import type { HubParts } from "./hub-parts";

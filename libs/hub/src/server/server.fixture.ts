@@ -5,7 +5,7 @@ import { mkdirSync, writeFileSync } from "node:fs";
 import { request as httpRequest, type IncomingHttpHeaders, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { join } from "node:path";
-import { sampleSnapshot, SAMPLE_IDS, SAMPLE_PINS } from "../../../../tools/fixtures/sample-site";
+import { sampleSnapshot, SAMPLE_IDS, SAMPLE_PINS } from "@caldro/sample-site";
 import { commandParts } from "../commands/parts";
 import { Hub } from "../engine/hub";
 import { SNAPSHOT_KEY } from "../engine/snapshot-refresh";

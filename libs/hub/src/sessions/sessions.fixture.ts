@@ -8,7 +8,7 @@ import {
   SAMPLE_IDS,
   SAMPLE_PINS,
   SAMPLE_ROLES,
-} from "../../../../tools/fixtures/sample-site";
+} from "@caldro/sample-site";
 import { installTelemetry } from "../telemetry/telemetry";
 import { Store } from "../store/store";
 
