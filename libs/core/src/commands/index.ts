@@ -1,2 +1,11 @@
-export * from "./wire-fields";
-export * from "./register-commands";
+export {
+  capabilityOf,
+  isRegisterCommandKind,
+  orderCommandId,
+  REGISTER_COMMAND_KINDS,
+  REGISTER_COMMANDS,
+  registerCommand,
+  type RegisterCommand,
+  type RegisterCommandKind,
+  type RegisterCommandSpec,
+} from "./register-commands";

@@ -1,1 +1,1 @@
-export * from "./phone";
+export { countryOfJurisdiction, parsePhone, phoneOrThrow, type PhoneReading } from "./phone";

@@ -1,1 +1,1 @@
-export * from "./pin-check";
+export { checkPin, derive, ITERATIONS, validPin } from "./pin-check";

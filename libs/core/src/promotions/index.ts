@@ -1,4 +1,11 @@
-export * from "./record";
+export {
+  type Promotion,
+  PROMOTION_KINDS,
+  PROMOTION_STATES,
+  type PromotionKind,
+  promotionRecord,
+  type PromotionState,
+} from "./record";
 export type { PromotionCheck, PromotionLine } from "./check-shape";
 export { givenBy, promotionTermsOf } from "./terms";
 export { promotionOpenAt } from "./open-at";

@@ -1,4 +1,60 @@
-export * from "./language";
-export * from "./forms";
-export * from "./families";
-export * from "./word-maps";
+export {
+  DEFAULT_LANGUAGE,
+  isLanguage,
+  type Language,
+  LANGUAGE_NAMES,
+  languageOrDefault,
+  LANGUAGES,
+  type TextEntry,
+  textIn,
+  textsIn,
+  type TextsIn,
+} from "./language";
+export {
+  byLanguage,
+  type EntryWithWord,
+  type EntryWithWords,
+  noun,
+  type NounForm,
+  type NounWord,
+  type PlainWord,
+  said,
+  wordFamily,
+  type WordFamily,
+  type WordGender,
+  wordIn,
+  wordsIn,
+  type WordValue,
+} from "./forms";
+export {
+  BATCH_STEP_STATUS_WORDS,
+  CALDRO_MODE_WORDS,
+  CHANNEL_WORDS,
+  COUNT_VARIANCE_WORDS,
+  DELIVERY_PLATFORM_WORDS,
+  DISH_ART_WORDS,
+  DISH_TINT_WORDS,
+  EXPENSE_PAID_FROM_WORDS,
+  EXPIRY_STATUS_WORDS,
+  ITEM_KIND_WORDS,
+  LEVEL_WORDS,
+  LOCATION_KIND_WORDS,
+  MOVEMENT_KIND_WORDS,
+  PAYMENT_METHOD_WORDS,
+  RECIPE_KIND_WORDS,
+  ROLE_WORDS,
+  SECTION_WORDS,
+  STOCK_MODE_WORDS,
+  TABLE_SHAPE_WORDS,
+  UNIT_WORDS,
+  VOID_OUTCOME_WORDS,
+  VOID_REASON_WORDS,
+} from "./families";
+export {
+  CHANNEL_WORD,
+  channelLabel,
+  PAYMENT_METHOD_WORD,
+  PLATFORM_WORD,
+  ROLE_WORD,
+  VOID_REASON_WORD,
+} from "./word-maps";

@@ -1,2 +1,2 @@
-export * from "./card-attempt";
-export * from "./card-folds";
+export type { CardAttempt } from "./card-attempt";
+export { cardAttemptOf } from "./card-folds";

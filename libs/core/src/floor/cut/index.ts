@@ -1,5 +1,3 @@
-export * from "./types";
-export * from "./adoption";
-export * from "./taken";
-export * from "./returnable";
-export * from "./long-cut";
+export type { CheckAdoption, DrawerAdoption } from "./types";
+export { returnable } from "./returnable";
+export { cutIsLong, LONG_CUT_MS } from "./long-cut";

@@ -1,4 +1,3 @@
-export * from "./types";
-export * from "./drawer-folds";
-export * from "./drawer-of";
-export * from "./expected-cash";
+export type { CashMove, Drawer, DrawerClose, Expense } from "./types";
+export { cashDrawer, type DrawerDevice, drawerOf, ownDrawer } from "./drawer-of";
+export { expectedCash } from "./expected-cash";

@@ -1,3 +1,3 @@
-export * from "./fiscal-document";
-export * from "./fiscal-folds";
-export * from "./fiscal-queries";
+export { type DocumentStatus, type FiscalDocument, isSaleDocument } from "./fiscal-document";
+export { noteKindOf } from "./fiscal-folds";
+export { noteOf, originalOf, type ReadyPart, readyPartsOf } from "./fiscal-queries";

@@ -1,4 +1,10 @@
-export * from "./types";
-export * from "./refund-fold";
-export * from "./dish-charge";
+export type { Refund, RefundLine } from "./types";
+export {
+  dishCharge,
+  type PartDishes,
+  partOfCheck,
+  refundAmount,
+  refundedUnits,
+  splitOf,
+} from "./dish-charge";
 export { divRound } from "./div-round";

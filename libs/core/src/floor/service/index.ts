@@ -1,3 +1,2 @@
-export * from "./types";
-export * from "./service-folds";
+export { type Discount, REMOVAL_CAUSES, type RemovalCause, type RemovedDiscount } from "./types";
 export { lineValue, liveWithoutPayments } from "./service-ops";
