@@ -6,3 +6,4 @@ export * from "./engine/index";
 export * from "./cloud/index";
 export * from "./pairing/index";
 export * from "./server/index";
+export * from "./secrets/index";
