@@ -18,3 +18,4 @@ export * from "./recipes/index";
 export * from "./promotions/index";
 export * from "./reservations/index";
 export * from "./report/index";
+export * from "./fiscal/index";
