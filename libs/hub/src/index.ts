@@ -7,3 +7,4 @@ export * from "./cloud/index";
 export * from "./pairing/index";
 export * from "./server/index";
 export * from "./secrets/index";
+export * from "./adapters/index";
