@@ -78,3 +78,4 @@ export * from "./drawers/index";
 export * from "./refunds/index";
 export * from "./service/index";
 export * from "./cut/index";
+export { DELETED_TABLE, placeOf, type PlaceSite } from "./place-of";

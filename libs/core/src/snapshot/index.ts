@@ -64,3 +64,4 @@ export {
 } from "./snapshot";
 export { readSnapshot, readSnapshotText } from "./read";
 export { type Catalog, catalogOf } from "./catalog";
+export { dishNameIn, memberNameIn, OFF_MENU_DISH, stationNameIn } from "./names";

@@ -1,5 +1,5 @@
 import { z } from "zod";
-import { base64Length } from "../papers/index";
+import { base64Length } from "../papers/logo";
 
 export const LOGO_SIZE_MISMATCH = "the bits do not match the size of the logo";
 
