@@ -174,6 +174,25 @@ describe("add", () => {
     expect(w.seq()).toBe(before);
   });
 
+  it.each([
+    ["a UUID", "6f1c2a8e-3b7d-4c55-9a10-2e4f6b8d0c13", null],
+    ["a word", "linea-1", "lines.0.lineId: Invalid GUID"],
+    ["a number", 7, "lines.0.lineId: Invalid input: expected string, received number"],
+  ])("keeps a sender's line id that is %s, or refuses it and seals nothing", async (_, lineId, refused) => {
+    const before = w.seq();
+    const add = { kind: "add", checkId, items: [{ lineId, itemId: dish("tinto"), quantity: 1 }] };
+    if (refused) {
+      expect(await refusal(w.run(server, add))).toEqual({ code: "invalid_input", detail: refused });
+      expect(w.seq()).toBe(before);
+      return;
+    }
+    // A retry under another command id finds the line it added and seals no second dish.
+    await w.run(server, add);
+    await w.run(server, add);
+    expect(w.seq()).toBe(before + 1);
+    expect(w.hub.floor.checks.get(checkId)!.lines.map((line) => line.id)).toEqual([lineId]);
+  });
+
   it("refuses an add on a check that is not there", async () => {
     expect(await refusal(w.run(server, { kind: "add", checkId: SAMPLE_IDS.site, items: [] }))).toEqual({
       code: "not_found",

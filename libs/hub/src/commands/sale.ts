@@ -10,7 +10,7 @@ import {
   type SiteSnapshot,
   type StockLine,
 } from "@caldro/core";
-import { isUuid, present, trimmedOrNone } from "./command";
+import { present, trimmedOrNone } from "./command";
 import type { StockWalk } from "./command-hub";
 
 /** One dish of an add as the sender wrote it. */
@@ -44,7 +44,8 @@ export function lineOf(
     optionIds(item.modifierIds),
   );
   return present({
-    lineId: isUuid(item.lineId) ? item.lineId : randomUUID(),
+    // A sender's line id is kept as given, so a retry finds its first add; the body's schema judges its form.
+    lineId: item.lineId === undefined || item.lineId === null ? randomUUID() : item.lineId,
     itemId: item.itemId,
     quantity: item.quantity,
     unitPriceCentavos: unitPrice(entry.price_centavos, modifiers),
