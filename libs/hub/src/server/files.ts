@@ -67,7 +67,14 @@ export async function serveStatic(
   answer: ServerResponse,
 ): Promise<void> {
   if (!folder) return notFound(answer);
-  const target = staticPathOf(folder, path);
+  let decoded: string;
+  try {
+    // Decoded once, then normalised and held inside the folder: "%2e%2e" is judged as the ".." it is.
+    decoded = decodeURIComponent(path);
+  } catch {
+    return notFound(answer);
+  }
+  const target = staticPathOf(folder, decoded);
   if (target === null) return notFound(answer);
   const file = (await regularFile(target)) ? target : join(resolve(folder), "index.html");
   // A folder without its index page fails here and is answered by the last resort.

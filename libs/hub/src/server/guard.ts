@@ -43,24 +43,37 @@ export function localHost(host: string): boolean {
   );
 }
 
-function headerText(value: string | string[] | undefined): string | undefined {
-  return Array.isArray(value) ? value[0] : value;
+/** What the guard reads of a request; Node's requests carry all three. */
+export interface GuardedRequest extends Pick<PeerRequest, "headers"> {
+  /** The request target as sent. */
+  readonly url?: string | undefined;
+  /** Every value of each header, duplicates kept. */
+  readonly headersDistinct?: Readonly<Record<string, string[] | undefined>>;
+}
+
+/** The one value of a header sent once; a header sent twice is no value, so nobody picks the one they like. */
+function onlyValue(request: GuardedRequest, name: "host" | "origin"): string | undefined | null {
+  const all = request.headersDistinct?.[name];
+  const value = request.headers[name];
+  const values = all ?? (value === undefined ? [] : Array.isArray(value) ? value : [value]);
+  if (values.length > 1) return null;
+  return values[0];
 }
 
 /**
  * The guard against pages of other sites and names rebound to the hub's address: the Host must be a local
- * address or the certificate's name, and an Origin, when sent, must name exactly that Host.
+ * address or the certificate's name, sent once, and an Origin, when sent, must name exactly that Host. A target
+ * in absolute form would name its own host past this test, so only a path is a target here.
  */
-export function trustedRequest(
-  request: Pick<PeerRequest, "headers">,
-  names: readonly string[] = [],
-): boolean {
-  const host = headerText(request.headers.host) ?? "";
+export function trustedRequest(request: GuardedRequest, names: readonly string[] = []): boolean {
+  if (request.url !== undefined && !request.url.startsWith("/")) return false;
+  const host = onlyValue(request, "host") ?? "";
   const hostPasses =
     host !== "" &&
     (localHost(host) || names.some((name) => name.toLowerCase() === host.replace(/:\d+$/, "").toLowerCase()));
   if (!hostPasses) return false;
-  const origin = headerText(request.headers.origin);
+  const origin = onlyValue(request, "origin");
+  if (origin === null) return false;
   if (origin === undefined) return true;
   let parsed: URL;
   try {

@@ -4,11 +4,11 @@ import type { Hub } from "../engine/hub";
 import { localRequest } from "../pairing/loopback";
 import { Pairing } from "../pairing/pairing";
 import { failure, routeOf, signal } from "../telemetry/telemetry";
-import { parseHubBody, readHubBody } from "./body";
+import { HungUp, readJsonBody } from "./body";
 import { textField } from "./routes";
 import { servePhoto, serveStatic } from "./files";
 import { trustedRequest } from "./guard";
-import { UnreadableBody, failureDetail } from "./failure-text";
+import { failureDetail } from "./failure-text";
 import { HUB_PORT, type HubServerOptions, type ServedOutbox } from "./options";
 import { lanAddresses, routeRequest, type RouteHost } from "./routes";
 import { secureHeaders } from "./secure-headers";
@@ -21,6 +21,8 @@ export interface HubHandler {
   readonly handle: RequestListener;
   readonly pairing: Pairing;
   readonly sessions: DeviceSessions;
+  /** Whether a request from this address has shown a paired device (or paired) since the start. */
+  pairedPeer(address: string): boolean;
   /** The plain port the LAN addresses name, once the server listens. */
   usePort(port: number): void;
 }
@@ -32,7 +34,12 @@ function sendJson(
   headers: Record<string, string> = {},
 ): void {
   const text = JSON.stringify(value === undefined ? null : value);
-  answer.writeHead(status, { ...headers, "content-type": "application/json", "cache-control": "no-store" });
+  answer.writeHead(status, {
+    ...headers,
+    "content-type": "application/json",
+    "cache-control": "no-store",
+    "content-length": String(Buffer.byteLength(text)),
+  });
   answer.end(text);
 }
 
@@ -43,15 +50,6 @@ function sendError(answer: ServerResponse, error: CaldroError): void {
 
 function headerText(value: string | string[] | undefined): string {
   return (Array.isArray(value) ? value[0] : value) ?? "";
-}
-
-async function readJson(request: IncomingMessage): Promise<unknown> {
-  const text = await readHubBody(request);
-  try {
-    return parseHubBody(text);
-  } catch (error) {
-    throw new UnreadableBody(error);
-  }
 }
 
 function defaultLog(text: string, error: unknown): void {
@@ -74,6 +72,7 @@ export function hubHandler(
   const log = options.log ?? defaultLog;
   let port = options.port ?? HUB_PORT;
   const host: RouteHost = { hub, outbox, pairing, sessions, options, addresses: () => lanAddresses(port) };
+  const pairedPeers = new Set<string>();
 
   /** An unexpected failure: logged whole here, answered without its text. */
   function unexpected(error: unknown, route: string): CaldroError {
@@ -83,14 +82,13 @@ export function hubHandler(
 
   async function pair(request: IncomingMessage, answer: ServerResponse): Promise<void> {
     try {
-      const body = await readJson(request);
-      const cookie = pairing.pair(
-        textField(body, "code"),
-        textField(body, "name"),
-        request.socket.remoteAddress ?? "",
-      );
+      const body = await readJsonBody(request);
+      const peer = request.socket.remoteAddress ?? "";
+      const cookie = pairing.pair(textField(body, "code"), textField(body, "name"), peer);
+      pairedPeers.add(peer);
       sendJson(answer, 200, {}, { "set-cookie": overTls(request) ? `${cookie}; Secure` : cookie });
     } catch (error) {
+      if (error instanceof HungUp) return;
       sendError(answer, isCaldroError(error) ? error : unexpected(error, "/api/pair"));
     }
   }
@@ -106,13 +104,15 @@ export function hubHandler(
     try {
       const sessionKey = headerText(request.headers["x-session"]);
       const session = sessionKey === "" ? null : sessions.lookup(sessionKey, device.id);
-      const body = method === "POST" ? await readJson(request) : {};
+      const body = method === "POST" ? await readJsonBody(request) : {};
       const value = await routeRequest(
         { method, path, body, request, sessionKey, session, device, local },
         host,
       );
       sendJson(answer, 200, value);
     } catch (error) {
+      // A sender that hung up has nobody to answer, and is no failure of ours.
+      if (error instanceof HungUp) return;
       if (isCaldroError(error)) return sendError(answer, error);
       const route = routeOf(path);
       failure(error, route);
@@ -135,6 +135,7 @@ export function hubHandler(
     const path = new URL(request.url ?? "/", "http://hub.invalid").pathname;
     const local = localRequest(request);
     const device = pairing.device(request, hub.registerDevice());
+    if (device !== null && !local) pairedPeers.add(request.socket.remoteAddress ?? "");
     if (device === null) {
       if (path.startsWith("/api/")) {
         if (request.method === "POST" && path === "/api/pair") return pair(request, answer);
@@ -151,6 +152,7 @@ export function hubHandler(
 
   const handle: RequestListener = (request, answer) => {
     steps(request, answer).catch((error: unknown) => {
+      if (error instanceof HungUp) return;
       // The last resort: nothing is left hanging.
       failure(error, "request");
       log("fallo inesperado en request:", error);
@@ -163,6 +165,7 @@ export function hubHandler(
     handle,
     pairing,
     sessions,
+    pairedPeer: (address) => pairedPeers.has(address),
     usePort(next: number) {
       port = next;
     },

@@ -5,6 +5,15 @@ import type { PhotoFiles } from "./files";
 /** The plain port the shell gives the hub unless HUB_PORT says otherwise. */
 export const HUB_PORT = 4310;
 
+/** How long the server waits and how many it holds, unless the options say otherwise. */
+export const SERVER_LIMITS = Object.freeze({
+  requestTimeoutMs: 30_000,
+  headersTimeoutMs: 10_000,
+  keepAliveTimeoutMs: 5_000,
+  maxConnections: 256,
+  maxUnpairedPerAddress: 8,
+});
+
 /** An update the shell has downloaded. */
 export interface ReadyUpdate {
   version: string;
@@ -54,6 +63,16 @@ export interface HubServerOptions {
   cloudPage?: ((origin: string, deviceName: string) => unknown) | null;
   /** The current cut state, or null. */
   cut?: (() => unknown) | null;
+  /** Longest wait for a whole request, headers and body, before the connection is closed. */
+  requestTimeoutMs?: number;
+  /** Longest wait for a request's headers. */
+  headersTimeoutMs?: number;
+  /** How long an idle kept-alive connection is held for its next request. */
+  keepAliveTimeoutMs?: number;
+  /** Most connections held at once; more are closed as they come. */
+  maxConnections?: number;
+  /** Most connections held at once from one other address that has shown no paired device. */
+  maxUnpairedPerAddress?: number;
   /** The local log of unexpected failures; the standard error stream unless given. */
   log?: (text: string, error: unknown) => void;
 }

@@ -3,7 +3,7 @@
 import { randomUUID } from "node:crypto";
 import { mkdirSync, writeFileSync } from "node:fs";
 import { request as httpRequest, type IncomingHttpHeaders, type Server } from "node:http";
-import type { AddressInfo } from "node:net";
+import { connect, type AddressInfo, type Socket } from "node:net";
 import { join } from "node:path";
 import { sampleSnapshot, SAMPLE_IDS, SAMPLE_PINS } from "@caldro/sample-site";
 import { commandParts } from "../commands/parts";
@@ -46,6 +46,8 @@ export interface Served {
   /** The hub's clock, in ms; tests may move it. */
   clock: { offset: number };
   logged: string[];
+  /** The screens' folder the hub serves. */
+  staticDir: string;
   call(method: string, path: string, options?: CallOptions): Promise<Answer>;
   /** Pairs a client address with a fresh code; answers its cookie. */
   pair(from: string, name?: string): Promise<string>;
@@ -99,6 +101,42 @@ export function call(port: number, method: string, path: string, options: CallOp
   });
 }
 
+/** A connected socket from a client address. */
+export function openSocket(port: number, from = "127.0.0.1"): Promise<Socket> {
+  return new Promise((resolve, reject) => {
+    const socket = connect({ host: "127.0.0.1", port, localAddress: from }, () => resolve(socket));
+    socket.once("error", reject);
+  });
+}
+
+/** What came back on a socket until it closed. */
+export interface RawAnswer {
+  status: number;
+  head: string;
+  body: string;
+}
+
+/** Writes bytes as they stand (a request no well-behaved client sends) and reads until the hub closes. */
+export async function rawCall(port: number, bytes: string | Buffer, from = "127.0.0.1"): Promise<RawAnswer> {
+  const socket = await openSocket(port, from);
+  return new Promise((resolve) => {
+    const chunks: Buffer[] = [];
+    socket.on("data", (chunk: Buffer) => chunks.push(chunk));
+    socket.on("error", () => undefined);
+    socket.once("close", () => {
+      const text = Buffer.concat(chunks).toString("utf8");
+      const cut = text.indexOf("\r\n\r\n");
+      const head = cut < 0 ? text : text.slice(0, cut);
+      resolve({
+        status: Number(/^HTTP\/1\.1 (\d{3})/.exec(head)?.[1] ?? 0),
+        head,
+        body: cut < 0 ? "" : text.slice(cut + 4),
+      });
+    });
+    socket.write(bytes);
+  });
+}
+
 export async function servedHub(
   options: HubServerOptions = {},
   outbox: ServedOutbox | null = null,
@@ -130,6 +168,7 @@ export async function servedHub(
     port,
     clock,
     logged,
+    staticDir,
     call: (method, path, callOptions) => call(port, method, path, callOptions),
     async pair(from, name = "Tableta") {
       const code = server.handler.pairing.newCode(false).code;

@@ -359,7 +359,7 @@ describe("bodies, files and failures", () => {
     expect(answer.json.detail).toMatch(/^SyntaxError: /);
   });
 
-  it("answers an unexpected failure with its code and a file's base name, keeping its text for the local log", async () => {
+  it("answers an unexpected failure with its kind and message, paths cut to base names, keeping its text for the local log", async () => {
     const broken = Object.assign(
       new Error("ENOENT: no such file or directory, open '/home/caja/datos/secreto/hub.sqlite'"),
       {
@@ -378,7 +378,7 @@ describe("bodies, files and failures", () => {
     const answer = await s.call("GET", "/api/roto");
     expect([answer.status, answer.json]).toEqual([
       422,
-      { code: "invalid_input", detail: "Error: ENOENT hub.sqlite" },
+      { code: "invalid_input", detail: "Error: ENOENT: no such file or directory, open 'hub.sqlite'" },
     ]);
     expect(answer.text).not.toContain("/home/caja");
     expect(failures).toEqual([[broken, "/api/roto"]]);
