@@ -36,6 +36,8 @@ import {
   storeWithSite,
 } from "../src/engine/engine.fixture";
 import { Hub } from "../src/engine/hub";
+import { OPEN_CHECK_DEPTH } from "../src/engine/open-checks";
+import { pageProblems, strayCommand } from "../src/store/file-checks";
 
 const line = (name: string, value: number, unit: string, digits = 0) =>
   console.log(`${name}: ${value.toFixed(digits)} ${unit}`);
@@ -58,6 +60,17 @@ async function openChild(path: string): Promise<void> {
     events++;
   }
   const baseMs = performance.now() - baseStart;
+  // The open's checks of the file, each alone; the open below runs the ones it keeps.
+  const timed = (work: () => unknown) => {
+    const began = performance.now();
+    work();
+    return performance.now() - began;
+  };
+  const quickMs = timed(() => pageProblems(store.db, { depth: "quick" }));
+  const integrityMs = timed(() => pageProblems(store.db, { depth: "integrity" }));
+  const keptMs = timed(() => pageProblems(store.db, OPEN_CHECK_DEPTH));
+  const commandsMs = timed(() => strayCommand(store.db, 0));
+  const commandRows = store.all<{ n: number }>("select count(*) as n from commands")[0]!.n;
   gc();
   const openStart = performance.now();
   const hub = await Hub.open(store);
@@ -68,6 +81,16 @@ async function openChild(path: string): Promise<void> {
   line(`${name}, hash and parse only`, baseMs, "ms");
   line(`${name}, verify and refold`, openMs, "ms");
   line(`${name}, open vs hash and parse`, openMs / baseMs, "ratio", 2);
+  line(`${name}, quick_check`, quickMs, "ms");
+  line(`${name}, integrity_check`, integrityMs, "ms");
+  line(`${name}, command rows check (${commandRows} rows)`, commandsMs, "ms");
+  line(`${name}, quick_check and integrity_check(commands), as the open runs them`, keptMs, "ms");
+  line(
+    `${name}, the open's checks (pages and command rows) vs the whole open`,
+    (keptMs + commandsMs) / openMs,
+    "ratio",
+    3,
+  );
   line(`${name}, resident memory after the open`, rss / 1024 / 1024, "MB");
   line(`${name}, heap in use after the open`, heapUsed / 1024 / 1024, "MB");
   line(`${name}, checks on the floor`, hub.floor.checks.size, "checks");
@@ -120,6 +143,10 @@ async function writeChain(path: string, plan: ChainPlan): Promise<{ events: numb
   const insert = db.prepare(
     "insert into events (seq, type, occurred_at, member_id, approver_id, body, prev_hash, hash) values (?, ?, ?, ?, ?, ?, ?, ?)",
   );
+  // A screen's command keeps its id beside its event, as the register stores it.
+  const insertCommand = db.prepare("insert into commands (command_id, seq, fingerprint) values (?, ?, ?)");
+  const commandOf = (kind: string, checkId: string) =>
+    insertCommand.run(randomUUID(), seq, `{"checkId":"${checkId}","kind":"${kind}"}`);
   const tables = Object.values(ids.tables);
   const start = Date.parse("2025-01-03T11:00:00.000Z");
   let seq = 0;
@@ -148,12 +175,14 @@ async function writeChain(path: string, plan: ChainPlan): Promise<{ events: numb
         ? `{"checkId":"${checkId}","tableId":"${tables[k % tables.length]}","number":${k + 1},"guests":2,"channel":"table"}`
         : `{"checkId":"${checkId}","number":${k + 1},"takeout":{},"channel":"takeout"}`,
     );
+    commandOf("open", checkId);
     const [soup, drink] = [randomUUID(), randomUUID()];
     push(
       "lineas_agregadas",
       server,
       `{"checkId":"${checkId}","lines":[{"lineId":"${soup}","itemId":"${AJIACO}","quantity":1,"unitPriceCentavos":${price(AJIACO)}},{"lineId":"${drink}","itemId":"${LIMONADA}","quantity":2,"unitPriceCentavos":${price(LIMONADA)},"note":"sin hielo"}]}`,
     );
+    commandOf("add", checkId);
     if (open) return;
     const [kitchen, bar] = [randomUUID(), randomUUID()];
     push(
@@ -161,13 +190,16 @@ async function writeChain(path: string, plan: ChainPlan): Promise<{ events: numb
       server,
       `{"checkId":"${checkId}","tickets":[{"ticketId":"${kitchen}","stationId":"${STATIONS.cocina}","lineIds":["${soup}"]},{"ticketId":"${bar}","stationId":"${STATIONS.barra}","lineIds":["${drink}"]}],"sale":${sale[String(!atTable) as "true" | "false"]},"stockScale":1000,"takeout":${!atTable}}`,
     );
+    commandOf("send", checkId);
     push("comanda_lista", STATIONS.cocina, `{"ticketId":"${kitchen}","stationId":"${STATIONS.cocina}"}`);
     push("cuenta_pedida", server, `{"checkId":"${checkId}"}`);
+    commandOf("bill", checkId);
     push(
       "pago_registrado",
       member,
       `{"checkId":"${checkId}","paymentId":"${randomUUID()}","method":"card","amountCentavos":${due},"tipCentavos":0}`,
     );
+    commandOf("pay", checkId);
   };
 
   const began = performance.now();
@@ -369,8 +401,11 @@ async function longChains(dir: string): Promise<void> {
 async function main(): Promise<void> {
   const dir = mkdtempSync(join(tmpdir(), "caldro-bench-engine-"));
   try {
-    await throughput(dir);
-    await latency(dir);
+    // ENGINE_BENCH_LONG_ONLY=1 runs the long chains alone (a run in the background).
+    if (process.env.ENGINE_BENCH_LONG_ONLY !== "1") {
+      await throughput(dir);
+      await latency(dir);
+    }
     if (process.env.BENCH_QUICK === "1") console.log("engine note: long chains left out (BENCH_QUICK=1)");
     else await longChains(dir);
   } finally {

@@ -164,7 +164,11 @@ describe("opening the file", () => {
   });
 
   it.each([
-    ["a fold failure alone stops the open with that failure", false, { code: "not_found", detail: "check" }],
+    [
+      "a fold failure alone stops the open with that failure, naming the event it stopped at",
+      false,
+      { code: "not_found", detail: "event 2 (lineas_agregadas) does not fold: check" },
+    ],
     [
       "a break after a fold failure is reported as the break",
       true,
@@ -353,6 +357,24 @@ describe("install", () => {
         ),
       ).resolves.toBeInstanceOf(Hub);
       expect(warn).toHaveBeenCalledWith("la caja abre con su última copia: la nube no respondió", down);
+    } finally {
+      store.close();
+      dir.remove();
+    }
+  });
+
+  it("fails with the file's own fault when the cloud answered and the file cannot keep the snapshot", async () => {
+    const dir = tempDir();
+    const store = await storeWithSite(dir.file("hub.sqlite"));
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => undefined);
+    const readOnly = Object.assign(new Error("attempt to write a readonly database"), { code: "SQLITE_READONLY" });
+    vi.spyOn(store, "set").mockImplementation(() => {
+      throw readOnly;
+    });
+    try {
+      const snapshot = await site();
+      await expect(Hub.install(store, cloudOf(async () => snapshot))).rejects.toBe(readOnly);
+      expect(warn).not.toHaveBeenCalled();
     } finally {
       store.close();
       dir.remove();

@@ -55,6 +55,7 @@ import {
   type CommandReplay,
   type HubParts,
 } from "./hub-parts";
+import { requireSoundFile } from "./open-checks";
 import { refoldChain } from "./refold";
 import { SerialQueue } from "./serial-queue";
 import {
@@ -213,6 +214,7 @@ export class Hub {
       throw new CaldroError("unavailable", "this terminal has never synced; connect it once to the internet");
     }
     const hub = new Hub(store, readSnapshotText(text), clock, hubParts(options.parts));
+    requireSoundFile(store);
     const checkpoint = store.checkpoint();
     if (checkpoint !== null) hub.floor = floorFrom(checkpoint.floor as FloorListsInput);
     await refoldChain(

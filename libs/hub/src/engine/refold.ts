@@ -1,6 +1,7 @@
 import {
   apply,
   CaldroError,
+  isCaldroError,
   parseBody,
   verify,
   type ChainEvent,
@@ -17,6 +18,16 @@ const PAGE = 1024;
 
 /** The settings every sealed event is folded again with. */
 export type RefoldSettings = Pick<FoldMeta, "taxRules" | "cashIncrement">;
+
+/** A fold refused at open names where it stopped, as a break does: the seq and the type, then the refusal. */
+function refusedAt(event: ChainEvent, error: unknown): CaldroError {
+  const where = `event ${event.seq} (${event.type}) does not fold`;
+  if (isCaldroError(error)) {
+    return new CaldroError(error.code, error.detail ? `${where}: ${error.detail}` : where, error.cause);
+  }
+  const text = error instanceof Error ? error.message : String(error);
+  return new CaldroError("internal", `${where}: ${text}`);
+}
 
 /**
  * Verifies the whole chain after `start` (or from its first event) and folds every event onto the floor, in one pass
@@ -54,7 +65,7 @@ export async function refoldChain(
         apply(floor, parseBody(event.type, event.body) as FoldEvent, meta);
       } catch (error) {
         // Keep verifying: a break further on is what the open must report.
-        foldFailure = { error };
+        foldFailure = { error: refusedAt(event, error) };
         return;
       }
     }

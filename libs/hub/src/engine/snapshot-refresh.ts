@@ -31,10 +31,9 @@ export async function refreshSnapshot(
       waitMs,
     );
   });
+  let snapshot: SiteSnapshot | SiteSnapshotInput;
   try {
-    const snapshot = await Promise.race([Promise.resolve().then(() => cloud.snapshot()), late]);
-    store.set(SNAPSHOT_KEY, JSON.stringify(snapshot));
-    return false;
+    snapshot = await Promise.race([Promise.resolve().then(() => cloud.snapshot()), late]);
   } catch (failure) {
     if (saved === null) throw failure;
     console.warn("la caja abre con su última copia: la nube no respondió", failure);
@@ -42,6 +41,9 @@ export async function refreshSnapshot(
   } finally {
     clearTimeout(timer);
   }
+  // Outside the cloud's try: a file that cannot keep the snapshot is the file's failure, never the cloud's silence.
+  store.set(SNAPSHOT_KEY, JSON.stringify(snapshot));
+  return false;
 }
 
 function failureText(failure: unknown): string {

@@ -25,7 +25,11 @@ export function tempStore(): { store: Store; reopen: () => Store; remove: () => 
   };
   return {
     store: open(),
-    reopen: open,
+    // A restart: the file is let go before it opens again, as only one store may hold it.
+    reopen: () => {
+      for (const store of opened) if (store.db.open) store.close();
+      return open();
+    },
     remove: () => {
       for (const store of opened) if (store.db.open) store.close();
       rmSync(dir, { recursive: true, force: true });

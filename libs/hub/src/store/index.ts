@@ -4,3 +4,4 @@ export * from "./event-filter";
 export type { RefusedEvent } from "./refused-event";
 export type { SavedCheckpoint } from "./saved-checkpoint";
 export { STORE_SCHEMA, STORE_MIGRATIONS, type StoreMigration } from "./schema";
+export type { FileCheckDepth } from "./file-checks";

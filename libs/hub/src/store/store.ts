@@ -1,3 +1,4 @@
+import { resolve } from "node:path";
 import Database from "better-sqlite3";
 import {
   CaldroError,
@@ -8,6 +9,9 @@ import {
   type RefusalContext,
 } from "@caldro/core";
 import type { EventFilter, SqlParam } from "./event-filter";
+import { pageProblems, strayCommand, type FileCheckDepth } from "./file-checks";
+import { anotherRegister, cannotWrite, fileGone, isBusy, isWriteFault } from "./file-faults";
+import { identityOf, stillNamed, type FileIdentity } from "./file-identity";
 import type { RefusedEvent } from "./refused-event";
 import { readCheckpoint, type SavedCheckpoint } from "./saved-checkpoint";
 import { STORE_MIGRATIONS, STORE_SCHEMA } from "./schema";
@@ -32,6 +36,19 @@ export interface UploadRejection {
   context?: RefusalContext | null;
 }
 
+export interface StoreOptions {
+  /** How long the open waits for another connection to let the file go before it refuses; 1,000 ms by default. */
+  claimWaitMs?: number;
+}
+
+/** What the open's checks found wrong with the file; empty when it is sound. */
+export interface FileDamage {
+  /** SQLite's own findings on its pages. */
+  pages: string[];
+  /** A command id whose row points at no event of its own. */
+  strayCommand: { commandId: string; seq: number } | null;
+}
+
 export type TransactionStart = "begin" | "begin deferred" | "begin immediate" | "begin exclusive";
 
 const STARTS: ReadonlySet<string> = new Set([
@@ -50,6 +67,18 @@ const CHAIN_PAGE = 1024;
 const STATEMENT_CACHE = 256;
 
 const MAX_SEEN = 500;
+
+const CLAIM_WAIT_MS = 1_000;
+
+/** Stores open in this process, by resolved path: a copy of a file in use is taken through its own connection. */
+const OPEN_STORES = new Map<string, Store>();
+
+/** The open store on this path in this process, if any. */
+export function openStoreAt(path: string): Store | null {
+  return OPEN_STORES.get(resolve(path)) ?? null;
+}
+
+const isMemory = (path: string): boolean => path === "" || path === ":memory:" || path.startsWith("file:");
 
 const IDENTIFIER = /^[A-Za-z_][A-Za-z0-9_]*$/;
 const DECLARED_TYPE =
@@ -84,10 +113,29 @@ export class Store {
   };
   private readonly sql: Statements;
 
-  constructor(path: string) {
-    const db = new Database(path);
+  /** The file's path as opened, and what named it then; null for a database in memory. */
+  readonly path: string;
+  private readonly identity: FileIdentity | null;
+
+  /**
+   * Opens the file and claims it for as long as this store is open: the connection locks it exclusively (SQLite's
+   * own lock, which the kernel lets go when the process dies), so a second register on the same folder is refused
+   * as unavailable instead of writing a second chain into it. A file that cannot be written is refused at once.
+   */
+  constructor(path: string, options: StoreOptions = {}) {
+    const memory = isMemory(path);
+    this.path = memory ? path : resolve(path);
+    let db: Database.Database;
+    try {
+      db = new Database(path, { timeout: options.claimWaitMs ?? CLAIM_WAIT_MS });
+    } catch (error) {
+      throw isWriteFault(error) && !memory ? cannotWrite(path, error) : error;
+    }
     this.db = db;
     try {
+      // Before the write-ahead log is entered, so its index lives in this process's memory and no other
+      // connection can read or write past the lock.
+      db.pragma("locking_mode = exclusive");
       db.pragma("journal_mode = wal");
       db.pragma("synchronous = full");
       // Without this an "insert or replace" on a sealed seq would delete the row without firing
@@ -101,7 +149,7 @@ export class Store {
         rollback: db.prepare("rollback"),
         columns: db.prepare("select name from pragma_table_info(?)").pluck(),
       };
-      // The schema and every migration land together or not at all.
+      // The schema and every migration land together or not at all; the immediate start takes the claim.
       this.atomically(() => {
         db.exec(STORE_SCHEMA);
         for (const step of STORE_MIGRATIONS) {
@@ -109,10 +157,31 @@ export class Store {
           else this.addColumn(step.table, step.column, step.declaredType);
         }
       }, "begin immediate");
-      this.sql = prepareStatements(db);
+      this.probeWrite();
     } catch (error) {
       db.close();
+      if (isBusy(error)) throw anotherRegister(path, error);
+      if (isWriteFault(error) && !memory) throw cannotWrite(path, error);
       throw error;
+    }
+    this.sql = prepareStatements(db);
+    this.identity = memory ? null : identityOf(this.path);
+    if (!memory) OPEN_STORES.set(this.path, this);
+  }
+
+  /**
+   * A file SQLite could only open read-only still reads and runs the schema's "if not exists" without a fault: a
+   * write that is rolled back says so before the register starts on a file that keeps nothing.
+   */
+  private probeWrite(): void {
+    const probe = new Error("probe");
+    try {
+      this.atomically(() => {
+        this.db.prepare("insert or replace into meta (key, value) values ('store:probe', '')").run();
+        throw probe;
+      }, "begin immediate");
+    } catch (error) {
+      if (error !== probe) throw error;
     }
   }
 
@@ -146,14 +215,16 @@ export class Store {
    * with the database's own error and leaves nothing written.
    */
   append(event: ChainEvent, command?: StoreCommand): void {
-    if (!command) {
-      this.insertEvent(event);
-      return;
-    }
-    this.atomically(() => {
-      this.insertEvent(event);
-      this.sql.insertCommand.run(command.commandId, event.seq, command.fingerprint);
-    }, "begin immediate");
+    this.writingEvents(() => {
+      if (!command) {
+        this.insertEvent(event);
+        return;
+      }
+      this.atomically(() => {
+        this.insertEvent(event);
+        this.sql.insertCommand.run(command.commandId, event.seq, command.fingerprint);
+      }, "begin immediate");
+    });
   }
 
   /**
@@ -162,14 +233,40 @@ export class Store {
    * in chain order; the command id, when given, goes with the last. All or nothing.
    */
   appendNext(seal: (head: ChainHead | null) => readonly ChainEvent[], command?: StoreCommand): ChainEvent[] {
-    return this.atomically(() => {
-      const events = seal(this.head());
-      if (!Array.isArray(events)) throw new TypeError("appendNext seals synchronously");
-      for (const event of events) this.insertEvent(event);
-      const last = events[events.length - 1];
-      if (command && last) this.sql.insertCommand.run(command.commandId, last.seq, command.fingerprint);
-      return [...events];
-    }, "begin immediate");
+    return this.writingEvents(() =>
+      this.atomically(() => {
+        const events = seal(this.head());
+        if (!Array.isArray(events)) throw new TypeError("appendNext seals synchronously");
+        for (const event of events) this.insertEvent(event);
+        const last = events[events.length - 1];
+        if (command && last) this.sql.insertCommand.run(command.commandId, last.seq, command.fingerprint);
+        return [...events];
+      }, "begin immediate"),
+    );
+  }
+
+  /**
+   * Whether the path still names the open file. A data folder removed or replaced while the register runs leaves
+   * this connection on a file nobody can find again: what it would acknowledge then is lost at the next start.
+   */
+  stillNamed(): boolean {
+    return this.identity === null || stillNamed(this.path, this.identity);
+  }
+
+  /** Raises unavailable once the path no longer names the open file; the file itself is left as it is. */
+  requireNamed(): void {
+    if (!this.stillNamed()) throw fileGone(this.path);
+  }
+
+  /**
+   * What is wrong with the file, as the open checks it: SQLite's own check of its pages, and every command row
+   * pointing at an event of its own (a retry must never be answered with another act's event).
+   */
+  damage(depth: FileCheckDepth = { depth: "quick" }): FileDamage {
+    return {
+      pages: pageProblems(this.db, depth),
+      strayCommand: strayCommand(this.db, this.checkpoint()?.seq ?? 0),
+    };
   }
 
   /** What a command id sealed, or null. */
@@ -354,9 +451,20 @@ export class Store {
 
   /** Closes the connection (the hub itself never does; tests and the program's exit do). */
   close(): void {
+    if (OPEN_STORES.get(this.path) === this) OPEN_STORES.delete(this.path);
     this.cache.clear();
     this.rawCache.clear();
     this.db.close();
+  }
+
+  /** An event write: refused once the file lost its name, and a fault of the file itself said as such. */
+  private writingEvents<T>(work: () => T): T {
+    this.requireNamed();
+    try {
+      return work();
+    } catch (error) {
+      throw isWriteFault(error) ? cannotWrite(this.path, error) : error;
+    }
   }
 
   private insertEvent(event: ChainEvent): void {

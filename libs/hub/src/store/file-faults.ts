@@ -1,0 +1,49 @@
+import { basename } from "node:path";
+import { CaldroError } from "@caldro/core";
+
+/** SQLite's result code of a database error ("SQLITE_BUSY", "SQLITE_READONLY_DBMOVED"…), or null. */
+export function sqliteCode(error: unknown): string | null {
+  const code = (error as { code?: unknown } | null)?.code;
+  return typeof code === "string" && code.startsWith("SQLITE_") ? code : null;
+}
+
+/** Another connection holds the file: another register, since the store keeps it exclusive while open. */
+export function isBusy(error: unknown): boolean {
+  const code = sqliteCode(error);
+  return code !== null && (code.startsWith("SQLITE_BUSY") || code.startsWith("SQLITE_LOCKED"));
+}
+
+/** A failure of the file itself rather than of a statement: nothing written can stick. */
+export function isWriteFault(error: unknown): boolean {
+  const code = sqliteCode(error);
+  return (
+    code !== null &&
+    ["SQLITE_READONLY", "SQLITE_IOERR", "SQLITE_FULL", "SQLITE_CANTOPEN", "SQLITE_PERM"].some((fault) =>
+      code.startsWith(fault),
+    )
+  );
+}
+
+export function anotherRegister(path: string, cause: unknown): CaldroError {
+  return new CaldroError(
+    "unavailable",
+    `another register is running on this data folder (${basename(path)} is open there); close it before starting this one`,
+    { sqlite: sqliteCode(cause) ?? "error" },
+  );
+}
+
+export function cannotWrite(path: string, cause: unknown): CaldroError {
+  const code = sqliteCode(cause) ?? "error";
+  return new CaldroError(
+    "unavailable",
+    `${basename(path)} cannot be written (${code}): the data folder or the file is read-only, full or failing`,
+    { sqlite: code },
+  );
+}
+
+export function fileGone(path: string): CaldroError {
+  return new CaldroError(
+    "unavailable",
+    `${basename(path)} is no longer in its data folder (removed or moved while the register ran); nothing more is recorded until the register starts again`,
+  );
+}
