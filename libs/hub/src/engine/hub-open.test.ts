@@ -367,13 +367,20 @@ describe("install", () => {
     const dir = tempDir();
     const store = await storeWithSite(dir.file("hub.sqlite"));
     const warn = vi.spyOn(console, "warn").mockImplementation(() => undefined);
-    const readOnly = Object.assign(new Error("attempt to write a readonly database"), { code: "SQLITE_READONLY" });
+    const readOnly = Object.assign(new Error("attempt to write a readonly database"), {
+      code: "SQLITE_READONLY",
+    });
     vi.spyOn(store, "set").mockImplementation(() => {
       throw readOnly;
     });
     try {
       const snapshot = await site();
-      await expect(Hub.install(store, cloudOf(async () => snapshot))).rejects.toBe(readOnly);
+      await expect(
+        Hub.install(
+          store,
+          cloudOf(async () => snapshot),
+        ),
+      ).rejects.toBe(readOnly);
       expect(warn).not.toHaveBeenCalled();
     } finally {
       store.close();
