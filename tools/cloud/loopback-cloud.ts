@@ -6,6 +6,7 @@ import type { AddressInfo } from "node:net";
 import type { ChainEvent, ReservationView, SiteSnapshotInput } from "@caldro/core";
 import type { PendingOrder, TableRequest, TakenEvent } from "@caldro/db";
 import { sampleReservations, sampleSnapshotInput } from "@caldro/sample-site";
+import { certificateDoor } from "./certificate-door";
 import { GuestBook } from "./guest-book";
 import { HeldChain, type ScriptedRejection } from "./held-chain";
 import {
@@ -91,6 +92,7 @@ export async function startLoopbackCloud(options: LoopbackCloudOptions = {}) {
   const reports: unknown[] = [];
   const connectCodes = new Map<string, string>();
   const hanging = new Set<ServerResponse>();
+  const certificates = certificateDoor({ token, now });
 
   const book = new GuestBook(
     options.reservations ?? base.reservations ?? sampleReservations(),
@@ -230,6 +232,7 @@ export async function startLoopbackCloud(options: LoopbackCloudOptions = {}) {
   }
 
   async function answer(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    if (await certificates.answer(req, res, bodyOf)) return;
     const match = /^\/rest\/v1\/rpc\/([a-z_][a-z0-9_]*)$/.exec(req.url ?? "");
     if (req.method !== "POST" || !match) {
       return send(res, 404, {
@@ -315,6 +318,8 @@ export async function startLoopbackCloud(options: LoopbackCloudOptions = {}) {
     url: `http://127.0.0.1:${port}`,
     publishableKey,
     token,
+    /** The services API's certificate routes, with the run's test CA. */
+    certificates,
     /** Every call received, in order. */
     calls,
     /** The state reports received. */
@@ -372,6 +377,7 @@ export async function startLoopbackCloud(options: LoopbackCloudOptions = {}) {
     },
     close(): Promise<void> {
       for (const res of hanging) res.destroy();
+      certificates.close();
       server.closeAllConnections();
       return new Promise((resolve) => server.close(() => resolve()));
     },

@@ -8,3 +8,4 @@ export * from "./pairing/index";
 export * from "./server/index";
 export * from "./secrets/index";
 export * from "./adapters/index";
+export * from "./tls/index";

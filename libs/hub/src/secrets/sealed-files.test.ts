@@ -103,7 +103,10 @@ describe("refusals, with their texts and no path", () => {
     const before = readFileSync(folder.file("caja.secret"));
     keychain.availableNow = false;
     const text = "the system keychain is not available to protect caja: a retry can help once it is";
-    const runs = [() => keptSecret(folder.dir, "caja", keychain), () => keepSecret(folder.dir, "caja", "y", keychain)];
+    const runs = [
+      () => keptSecret(folder.dir, "caja", keychain),
+      () => keepSecret(folder.dir, "caja", "y", keychain),
+    ];
     for (const run of runs) {
       const error = await refusalOf(run());
       expect([error.code, error.detail]).toEqual(["unavailable", text]);
