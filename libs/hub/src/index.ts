@@ -9,3 +9,4 @@ export * from "./server/index";
 export * from "./secrets/index";
 export * from "./adapters/index";
 export * from "./tls/index";
+export * from "./fiscal/index";

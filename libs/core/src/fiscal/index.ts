@@ -33,3 +33,4 @@ export {
   type AwaitingNote,
 } from "./notes";
 export { noteBody, saleDocumentBody, type NumberedBody } from "./document-body";
+export * from "./provider/index";

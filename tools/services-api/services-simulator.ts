@@ -1,0 +1,111 @@
+// A loopback stand-in for the organization's services API, as far as the register's fiscal calls reach it: the
+// document goes out under the site's own provider account and is answered with its CUDE; what it accepted it keeps,
+// so a status question or a resend finds it. Scriptable per test with a queue of answers or a handler.
+import { randomBytes } from "node:crypto";
+import { cude, fiscalDraft, type FiscalReceiptAnswer } from "@caldro/core";
+import {
+  ScriptedServer,
+  type Handler,
+  type RecordedRequest,
+  type ScriptedAnswer,
+} from "../loopback/scripted-server";
+
+export interface ServicesSimulatorOptions {
+  /** The register's code; a request with another is refused. */
+  token?: string;
+  port?: number;
+}
+
+export const SERVICES_TOKEN = "register-loopback-token";
+
+/** A handler for one path; answers null to fall through to the next. */
+export type Door = (request: RecordedRequest) => ScriptedAnswer | null | Promise<ScriptedAnswer | null>;
+
+const refusal = (status: number, error: string, detail?: string): ScriptedAnswer => ({
+  status,
+  json: detail === undefined ? { error } : { error, detail },
+});
+
+export class ServicesSimulator {
+  /** Number text → the accepted answer. */
+  readonly accepted = new Map<string, FiscalReceiptAnswer>();
+  private readonly doors = new Map<string, Door>();
+
+  private constructor(
+    readonly server: ScriptedServer,
+    readonly token: string,
+  ) {
+    this.doors.set("/api/terminal/fiscal-document", (request) => this.fiscalDocument(request));
+    this.doors.set("/api/terminal/fiscal-status", (request) => this.fiscalStatus(request));
+  }
+
+  static async start(options: ServicesSimulatorOptions = {}): Promise<ServicesSimulator> {
+    let simulator: ServicesSimulator | null = null;
+    const handler: Handler = (request) => simulator!.answerOf(request);
+    const server = await ScriptedServer.start({ handler, ...(options.port ? { port: options.port } : {}) });
+    simulator = new ServicesSimulator(server, options.token ?? SERVICES_TOKEN);
+    return simulator;
+  }
+
+  get url(): string {
+    return this.server.url;
+  }
+
+  get requests(): RecordedRequest[] {
+    return this.server.requests;
+  }
+
+  answer(...answers: ScriptedAnswer[]): this {
+    this.server.answer(...answers);
+    return this;
+  }
+
+  hang(): this {
+    this.server.hang();
+    return this;
+  }
+
+  /** Adds or replaces the door of a path (the card doors plug in here). */
+  door(path: string, door: Door): this {
+    this.doors.set(path, door);
+    return this;
+  }
+
+  close(): Promise<void> {
+    return this.server.close();
+  }
+
+  private async answerOf(request: RecordedRequest): Promise<ScriptedAnswer> {
+    if (request.headers.authorization !== `Bearer ${this.token}`)
+      return refusal(401, "forbidden", "the register's code is not valid");
+    const door = request.method === "POST" ? this.doors.get(request.path) : undefined;
+    if (door === undefined) return refusal(404, "not_found", request.path);
+    return (await door(request)) ?? refusal(404, "not_found", request.path);
+  }
+
+  private draftOf(request: RecordedRequest) {
+    return fiscalDraft.safeParse((request.body as { draft?: unknown } | null)?.draft);
+  }
+
+  private async fiscalDocument(request: RecordedRequest): Promise<ScriptedAnswer> {
+    const read = this.draftOf(request);
+    if (!read.success) return refusal(422, "invalid_input", "draft");
+    const number = `${read.data.prefix}${read.data.number}`;
+    const earlier = this.accepted.get(number);
+    if (earlier !== undefined) return { json: earlier };
+    const answer: FiscalReceiptAnswer = {
+      status: "accepted",
+      trackId: randomBytes(8).toString("hex"),
+      cude: await cude(read.data),
+    };
+    this.accepted.set(number, answer);
+    return { json: answer };
+  }
+
+  private fiscalStatus(request: RecordedRequest): ScriptedAnswer {
+    const read = this.draftOf(request);
+    if (!read.success) return refusal(422, "invalid_input", "draft");
+    const earlier = this.accepted.get(`${read.data.prefix}${read.data.number}`);
+    return { json: earlier?.cude ? { state: "accepted", cude: earlier.cude } : { state: "absent" } };
+  }
+}
