@@ -48,3 +48,4 @@ export {
 } from "./scripts";
 export { onWindows, UsbPrinter, WindowsPrinter, type ScriptHost } from "./windows-printers";
 export { openerOn, printerFor, type PrinterMachine, type PrinterOpener } from "./printer-for";
+export * from "./discovery/index";
