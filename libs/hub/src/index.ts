@@ -10,3 +10,4 @@ export * from "./secrets/index";
 export * from "./adapters/index";
 export * from "./tls/index";
 export * from "./fiscal/index";
+export * from "./destinations/index";
