@@ -2,8 +2,26 @@ import { defineConfig } from "vitest/config";
 
 export default defineConfig({
   test: {
-    include: ["libs/*/src/**/*.test.ts", "tools/**/*.test.ts", "shell/src/**/*.test.ts"],
     pool: "forks",
     testTimeout: 20_000,
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: "node",
+          include: ["libs/*/src/**/*.test.ts", "tools/**/*.test.ts", "shell/src/**/*.test.ts"],
+        },
+      },
+      {
+        // The screens' tests drive Chromium; the build they load is made once per run.
+        extends: true,
+        test: {
+          name: "screens",
+          include: ["ui/src/**/*.test.ts", "ui/test/**/*.test.ts"],
+          globalSetup: ["ui/test/build-screens.ts"],
+          hookTimeout: 60_000,
+        },
+      },
+    ],
   },
 });

@@ -3,6 +3,7 @@
 // its file. Ctrl-C stops it.
 import { mkdirSync } from "node:fs";
 import { join, resolve } from "node:path";
+import { fileURLToPath } from "node:url";
 import {
   cloudAt,
   commandParts,
@@ -18,6 +19,8 @@ import { startLoopbackCloud } from "./cloud/index";
 import { SAMPLE_PINS } from "@caldro/sample-site";
 
 const TICK_MS = 3_000;
+/** The screens' build (`npm run build`), served as the hub's static root. */
+const SCREENS = fileURLToPath(new URL("../ui/dist", import.meta.url));
 const APP_VERSION = "0.1.0";
 
 function portOf(text: string | undefined): number {
@@ -41,7 +44,7 @@ const photos = new Photos(join(data, "fotos"), cloud.url);
 hub.onSnapshot((snapshot) => void photos.sync(snapshot).catch(() => undefined));
 await outbox.drain();
 await photos.sync(hub.snapshot).catch(() => undefined);
-const server = await serve(hub, outbox, { port, host: "0.0.0.0", photos });
+const server = await serve(hub, outbox, { port, host: "0.0.0.0", photos, staticDir: SCREENS });
 
 const tick = setInterval(() => {
   void outbox.drain();

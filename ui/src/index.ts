@@ -1,0 +1,21 @@
+// What the screens' package offers the screens of later work: texts, language and shared words.
+export {
+  LANGUAGE_KEY,
+  currentLanguage,
+  languageFromQuery,
+  onLanguage,
+  setLanguage,
+  storedLanguage,
+} from "./texts/language-store";
+export {
+  LanguageContext,
+  LanguageProvider,
+  LanguageStore,
+  useLanguage,
+  useTexts,
+  type TextDictionary,
+} from "./texts/language";
+export { LanguageSwitch } from "./texts/language-switch";
+export * from "./words/index";
+export type { ChoiceOption, SegmentIcon } from "./kit/choice-option";
+export { SegmentedControl, SEGMENT_ICONS, type SegmentedControlProps } from "./kit/segmented-control";

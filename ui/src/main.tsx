@@ -1,0 +1,8 @@
+// The order matters: zod must be jitless before the core builds its first schema.
+import "./boot/jitless";
+import "@fontsource-variable/inter/index.css";
+import "./styles/tokens.css";
+import "./styles/kit.css";
+import { startScreens } from "./start/start-screens";
+
+startScreens(document.getElementById("root"));

@@ -1,0 +1,34 @@
+// The screens' build. The hub serves dist/ under a content policy with no inline script, no eval and fonts
+// only from its own origin, so nothing here may inline a script or turn a font into a data address.
+import { fileURLToPath } from "node:url";
+import react from "@vitejs/plugin-react";
+import { defineConfig } from "vite";
+
+const here = (path: string) => fileURLToPath(new URL(path, import.meta.url));
+
+/** The gallery and the test harness are pages of development and tests, never of the served build. */
+const REVIEW_PAGES = { gallery: here("gallery.html"), harness: here("harness.html") };
+
+export default defineConfig(({ mode }) => ({
+  root: here("."),
+  base: "./",
+  plugins: [react()],
+  build: {
+    outDir: mode === "review" ? here(".review-dist") : here("dist"),
+    emptyOutDir: true,
+    target: "es2022",
+    modulePreload: { polyfill: false },
+    // One chunk carries the core the screens share with the hub; on the LAN that is fine.
+    chunkSizeWarningLimit: 800,
+    // Small pictures may become data addresses (the policy allows data: images); fonts stay files.
+    assetsInlineLimit: (file: string) => (/\.(woff2?|ttf|otf)$/i.test(file) ? false : undefined),
+    rollupOptions: {
+      input:
+        mode === "review" ? { index: here("index.html"), ...REVIEW_PAGES } : { index: here("index.html") },
+    },
+  },
+  server: {
+    // The hub answers the API and the photos; the development server only the screens.
+    proxy: { "/api": "http://127.0.0.1:4310", "/fotos": "http://127.0.0.1:4310" },
+  },
+}));
