@@ -4,6 +4,7 @@ import { z } from "zod";
 import {
   bothOrNeither,
   centavosField,
+  freeText,
   instantField,
   modifier,
   positiveCentavosField,
@@ -32,7 +33,7 @@ export const cuentaAbierta = z
     tableId: uuidField.optional(),
     number: z.int().min(1),
     guests: z.int().min(1).max(99).optional(),
-    takeout: z.object({ name: z.string().trim().min(1).max(40).optional() }).optional(),
+    takeout: z.object({ name: freeText(z.string().trim().min(1).max(40)).optional() }).optional(),
     channel: z.enum(CHANNELS).optional(),
     platform: z.enum(DELIVERY_PLATFORMS).optional(),
     passedFrom: uuidField.optional(),
@@ -55,7 +56,7 @@ const addedLine = z.object({
   itemId: uuidField,
   quantity: z.int().min(1).max(99),
   unitPriceCentavos: centavosField,
-  note: z.string().max(120).optional(),
+  note: freeText(z.string().max(120)).optional(),
   modifiers: z.array(modifier).max(20).optional(),
   placedAt: instantField.optional(),
 });
@@ -110,7 +111,7 @@ export const pagoRegistrado = z
 
 const voidReason = z.object({
   code: z.enum(VOID_REASONS),
-  note: z.string().max(200).optional(),
+  note: freeText(z.string().max(200)).optional(),
 });
 
 export const lineaAnulada = z.object({
@@ -148,7 +149,7 @@ export const descuentoAplicado = z
     percentBp: z.int().min(1).max(10_000).optional(),
     amountCentavos: positiveCentavosField,
     reason: z.enum(DISCOUNT_REASONS),
-    note: z.string().max(120).optional(),
+    note: freeText(z.string().max(120)).optional(),
     promotionId: uuidField.optional(),
     promotion: promotionTerms.optional(),
     groupLineIds: z.array(uuidField).min(1).max(100).optional(),

@@ -1,6 +1,6 @@
 // Bodies of drawers, cash moves, expenses, sign-in and receipt copies.
 import { z } from "zod";
-import { bothOrNeither, centavosField, positiveCentavosField, rules, uuidField } from "./forms";
+import { bothOrNeither, centavosField, freeText, positiveCentavosField, rules, uuidField } from "./forms";
 import { BODY_MESSAGES } from "./messages";
 
 export const cajaAbierta = z
@@ -8,7 +8,7 @@ export const cajaAbierta = z
     sessionId: uuidField,
     floatCentavos: centavosField,
     deviceId: uuidField.optional(),
-    deviceName: z.string().trim().min(1).max(40).optional(),
+    deviceName: freeText(z.string().trim().min(1).max(40)).optional(),
   })
   .superRefine(
     rules((body, fail) => {
@@ -21,7 +21,7 @@ export const efectivoMovido = z.object({
   moveId: uuidField,
   kind: z.enum(["in", "out"]),
   amountCentavos: positiveCentavosField,
-  note: z.string().trim().min(1).max(120),
+  note: freeText(z.string().trim().min(1).max(120)),
 });
 
 export const gastoRegistrado = z
@@ -31,8 +31,8 @@ export const gastoRegistrado = z
     amountCentavos: positiveCentavosField,
     paidFrom: z.enum(["register_cash", "transfer"]),
     categoryId: uuidField,
-    detail: z.string().trim().min(1).max(120).optional(),
-    payee: z.string().trim().min(1).max(120).optional(),
+    detail: freeText(z.string().trim().min(1).max(120)).optional(),
+    payee: freeText(z.string().trim().min(1).max(120)).optional(),
     sessionId: uuidField.optional(),
   })
   .superRefine(

@@ -4,6 +4,39 @@ import { BODY_MESSAGES, type BodyMessage } from "./messages";
 /** A UUID text in its 36-character form (any version: derived ids and the cloud's ids alike). */
 export const uuidField = z.guid();
 
+// A control character (C0, DEL, C1) or a surrogate without its pair, read by UTF-16 code units.
+const UNSOUND_TEXT =
+  /[\u0000-\u001f\u007f-\u009f]|[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/;
+
+/** Whether a text holds no control character and no lone surrogate. */
+export function soundText(text: string): boolean {
+  return !UNSOUND_TEXT.test(text);
+}
+
+// Cleared while a sealed text is read: what the chain already holds is folded as it stands.
+let judgingText = true;
+
+/** Runs a read of sealed bodies (the chain's own, a peer's) without the free-text check of new ones. */
+export function asSealed<T>(read: () => T): T {
+  const before = judgingText;
+  judgingText = false;
+  try {
+    return read();
+  } finally {
+    judgingText = before;
+  }
+}
+
+/**
+ * A text a person typed: a control character would reach receipts, printers and fiscal documents as a
+ * command, and a lone surrogate is no character at all, so neither is sealed.
+ */
+export function freeText<T extends z.ZodString>(field: T): T {
+  return field.refine((text) => !judgingText || soundText(text), {
+    error: "control characters and lone surrogates are not allowed",
+  });
+}
+
 /** Minor units of the site's currency. */
 export const centavosField = z.int().min(0).max(100_000_000_000);
 

@@ -31,6 +31,8 @@ export {
 } from "./word-lists";
 export {
   centavosField,
+  freeText,
+  soundText,
   instantField,
   modifier,
   positiveCentavosField,
@@ -60,4 +62,11 @@ export { taxRuleRecord } from "./tax-rule-record";
 export { fiscalDraft, namesBuyer, type FiscalDraft } from "./fiscal-draft";
 export { adoptedCheck, struck, type AdoptedCheck, type Struck } from "./adopted-check";
 export { BODIES, type BodyInput, type BodyOf, type BodySchemas, type TypedBody } from "./registry";
-export { bodyIssuesText, bodyText, parseBody, readEventBody, requireBodyLength } from "./parse-body";
+export {
+  bodyIssuesText,
+  bodyText,
+  parseBody,
+  parseSealedBody,
+  readEventBody,
+  requireBodyLength,
+} from "./parse-body";

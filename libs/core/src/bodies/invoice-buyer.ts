@@ -1,5 +1,5 @@
 import { z } from "zod";
-import { rules } from "./forms";
+import { freeText, rules } from "./forms";
 import { BODY_MESSAGES } from "./messages";
 import { BUYER_ID_TYPES } from "./word-lists";
 
@@ -29,8 +29,8 @@ function idFieldsRead(payload: {
 export const invoiceBuyer = z
   .strictObject({
     idType: z.enum(BUYER_ID_TYPES),
-    idNumber: z.string().trim(),
-    name: z.string().trim().min(2).max(120),
+    idNumber: freeText(z.string().trim()),
+    name: freeText(z.string().trim().min(2).max(120)),
     email: z.email().max(120),
   })
   .superRefine(

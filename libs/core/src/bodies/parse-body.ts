@@ -2,6 +2,7 @@ import type { z } from "zod";
 import { MAX_BODY_LENGTH } from "../chain/chain";
 import { isEventType, type EventType } from "../chain/event-types";
 import { CaldroError } from "../errors/caldro-error";
+import { asSealed } from "./forms";
 import { isBodyMessage } from "./messages";
 import { BODIES, type BodyOf, type TypedBody } from "./registry";
 
@@ -37,6 +38,14 @@ export function parseBody<T extends EventType>(type: T, text: string): TypedBody
     throw new CaldroError("invalid_input", error instanceof Error ? error.message : String(error));
   }
   return { type, body: readEventBody(type, value) } as TypedBody<T>;
+}
+
+/**
+ * Reads a text already sealed, the chain's own or a peer's: folded as it stands, so a file or a peer's events
+ * written before a rule for new bodies still open.
+ */
+export function parseSealedBody<T extends EventType>(type: T, text: string): TypedBody<T> {
+  return asSealed(() => parseBody(type, text));
 }
 
 /**

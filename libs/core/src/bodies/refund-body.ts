@@ -1,5 +1,13 @@
 import { z } from "zod";
-import { centavosField, positiveCentavosField, rules, stockLines, stockScale, uuidField } from "./forms";
+import {
+  centavosField,
+  freeText,
+  positiveCentavosField,
+  rules,
+  stockLines,
+  stockScale,
+  uuidField,
+} from "./forms";
 import { BODY_MESSAGES } from "./messages";
 import { PAYMENT_METHODS, REFUND_OUTCOMES, REFUND_REASONS } from "./word-lists";
 
@@ -27,7 +35,7 @@ export const refundBody = z
     drawerSessionId: uuidField.optional(),
     reason: z.object({
       code: z.enum(REFUND_REASONS),
-      note: z.string().max(200).optional(),
+      note: freeText(z.string().max(200)).optional(),
     }),
     stockScale,
   })

@@ -2,7 +2,7 @@ import {
   apply,
   CaldroError,
   isCaldroError,
-  parseBody,
+  parseSealedBody,
   verify,
   type ChainEvent,
   type ChainHead,
@@ -62,7 +62,7 @@ export async function refoldChain(
           cashIncrement: settings.cashIncrement,
           replay: true,
         };
-        apply(floor, parseBody(event.type, event.body) as FoldEvent, meta);
+        apply(floor, parseSealedBody(event.type, event.body) as FoldEvent, meta);
       } catch (error) {
         // Keep verifying: a break further on is what the open must report.
         foldFailure = { error: refusedAt(event, error) };

@@ -1,6 +1,6 @@
 // The web register's taking, after a cut, of the events an installed register sealed on what it served.
 import type { BodyOf } from "../../bodies/registry";
-import { parseBody } from "../../bodies/parse-body";
+import { parseSealedBody } from "../../bodies/parse-body";
 import { isEventType, type EventType } from "../../chain/event-types";
 import { apply } from "../apply";
 import { fail } from "../fail";
@@ -34,7 +34,7 @@ export function applyTaken(floor: Floor, body: BodyOf<"eventos_tomados">, meta: 
   const tried = copyFloor(floor);
   for (const event of body.events) {
     if (!isEventType(event.type) || NOT_TAKEN_SET.has(event.type)) fail(`not taken: ${event.type}`);
-    const parsed = parseBody(event.type, event.body) as FoldEvent;
+    const parsed = parseSealedBody(event.type, event.body) as FoldEvent;
     const check = apply(tried, parsed, {
       memberId: event.memberId,
       approverId: event.approverId,
