@@ -142,4 +142,26 @@ describe("createDb", () => {
       server.close();
     }
   });
+
+  it.each([
+    { name: "the credential read", reads: (hang: Promise<never>) => () => hang, rejected: false },
+    {
+      name: "the renewal after a rejected credential",
+      reads: (hang: Promise<never>) => (options?: { skipCache?: boolean }) =>
+        options?.skipCache ? hang : Promise.resolve("old"),
+      rejected: true,
+    },
+  ])("bounds $name by the time-out", async ({ reads, rejected }) => {
+    const hang = new Promise<never>(() => undefined);
+    const db = createDb({
+      url: "http://127.0.0.1:1",
+      publishableKey: "pk",
+      accessToken: reads(hang),
+      timeoutMs: 50,
+      fetch: (async () =>
+        rejected ? json(401, { code: "PGRST301" }) : json(200, { ok: true })) as unknown as typeof fetch,
+    });
+    const answer = await db.rpc("pos_take_lead", { p_token: "t" });
+    expect(answer.error).toEqual({ code: "", message: "the cloud did not answer in time", details: null });
+  });
 });

@@ -44,6 +44,25 @@ export async function tokenRejected(response: Response): Promise<boolean> {
   }
 }
 
+/** A promise that gives up when the signal aborts, so a credential read that hangs ends with the call's time-out. */
+function bounded<T>(work: Promise<T>, signal: AbortSignal): Promise<T> {
+  if (signal.aborted) return Promise.reject(signal.reason);
+  return new Promise<T>((resolve, reject) => {
+    const stop = () => reject(signal.reason);
+    signal.addEventListener("abort", stop, { once: true });
+    work.then(
+      (value) => {
+        signal.removeEventListener("abort", stop);
+        resolve(value);
+      },
+      (error: unknown) => {
+        signal.removeEventListener("abort", stop);
+        reject(error);
+      },
+    );
+  });
+}
+
 interface Renewal {
   credential: string;
   at: number;
@@ -75,7 +94,7 @@ export function createDb(options: DbOptions): Db {
     return inFlight;
   }
 
-  async function request(url: string, init: RequestInit): Promise<Response> {
+  async function request(url: string, init: RequestInit & { signal: AbortSignal }): Promise<Response> {
     const response = await send(url, init);
     if (!(await tokenRejected(response))) return response;
     const carried = new Headers(init.headers).get("authorization");
@@ -87,7 +106,7 @@ export function createDb(options: DbOptions): Db {
     ) {
       credential = lastRenewal.credential;
     } else {
-      credential = await renew();
+      credential = await bounded(renew(), init.signal);
     }
     if (!credential) return response;
     // The refused answer is dropped unread: release its connection before asking again.
@@ -108,7 +127,14 @@ export function createDb(options: DbOptions): Db {
         headers.set("apikey", options.publishableKey);
         headers.set("content-type", "application/json");
         headers.set("accept", "application/json");
-        const current = await options.accessToken().catch(() => null);
+        const current = await bounded(
+          Promise.resolve().then(() => options.accessToken()),
+          controller.signal,
+        ).catch((error: unknown) => {
+          // A read that outlived the time-out ends the call; a failed read goes on without a credential.
+          if (controller.signal.aborted) throw error;
+          return null;
+        });
         if (current) headers.set("authorization", `Bearer ${current}`);
         const response = await request(`${base}/rest/v1/rpc/${name}`, {
           method: "POST",
