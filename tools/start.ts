@@ -1,6 +1,6 @@
 // The demo start: the main register's hub on its embedded defaults, against the loopback cloud with the
-// sample site. HUB_PORT (default 4310) and HUB_DATA (default ./.data) may change where it listens and keeps
-// its file. Ctrl-C stops it.
+// sample site. HUB_PORT (default 4310), HUB_HOST (default 0.0.0.0, so tablets reach it) and HUB_DATA (default
+// ./.data) may change where it listens and keeps its file. Ctrl-C stops it.
 import { mkdirSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -32,6 +32,7 @@ function portOf(text: string | undefined): number {
 }
 
 const port = portOf(process.env.HUB_PORT);
+const host = process.env.HUB_HOST || "0.0.0.0";
 const data = resolve(process.env.HUB_DATA || ".data");
 mkdirSync(data, { recursive: true });
 
@@ -44,7 +45,7 @@ const photos = new Photos(join(data, "fotos"), cloud.url);
 hub.onSnapshot((snapshot) => void photos.sync(snapshot).catch(() => undefined));
 await outbox.drain();
 await photos.sync(hub.snapshot).catch(() => undefined);
-const server = await serve(hub, outbox, { port, host: "0.0.0.0", photos, staticDir: SCREENS });
+const server = await serve(hub, outbox, { port, host, photos, staticDir: SCREENS });
 
 const tick = setInterval(() => {
   void outbox.drain();
@@ -54,8 +55,9 @@ const tick = setInterval(() => {
 const pins = Object.entries(SAMPLE_PINS)
   .map(([who, pin]) => `  ${who.padEnd(8)} ${pin}`)
   .join("\n");
-console.log(`Caldro POS: el hub escucha en http://127.0.0.1:${port}`);
-for (const address of lanAddresses(port)) console.log(`  en la red: ${address}`);
+const shown = host === "0.0.0.0" || host === "::" ? "127.0.0.1" : host;
+console.log(`Caldro POS: el hub escucha en http://${shown}:${port}`);
+if (host === "0.0.0.0") for (const address of lanAddresses(port)) console.log(`  en la red: ${address}`);
 console.log(`Datos en ${data}; nube de prueba en ${cloud.url} con el sitio de ejemplo.`);
 console.log(`PIN de ejemplo:\n${pins}`);
 

@@ -5,10 +5,11 @@ import { createServer, type IncomingMessage, type ServerResponse } from "node:ht
 import type { AddressInfo } from "node:net";
 import type { ChainEvent, ReservationView, SiteSnapshotInput } from "@caldro/core";
 import type { PendingOrder, TableRequest, TakenEvent } from "@caldro/db";
-import { sampleReservations, sampleSnapshotInput } from "@caldro/sample-site";
+import { samplePhotos, sampleReservations, sampleSnapshotInput } from "@caldro/sample-site";
 import { certificateDoor } from "./certificate-door";
 import { GuestBook } from "./guest-book";
 import { HeldChain, type ScriptedRejection } from "./held-chain";
+import { answerPhoto, photoPathOf } from "./photos";
 import {
   CloudFailure,
   CREDENTIAL_REJECTED,
@@ -32,6 +33,8 @@ export interface LoopbackCloudOptions {
   tableRequests?: TableRequest[];
   /** What `pos_taken_events` serves. */
   takenEvents?: TakenEvent[];
+  /** The menu photos its photo door serves, by photo path; the sample site's own unless a snapshot is given. */
+  photos?: Record<string, Uint8Array | string>;
   /** The cloud's clock. */
   now?: () => number;
 }
@@ -93,6 +96,7 @@ export async function startLoopbackCloud(options: LoopbackCloudOptions = {}) {
   const connectCodes = new Map<string, string>();
   const hanging = new Set<ServerResponse>();
   const certificates = certificateDoor({ token, now });
+  const photos = new Map(Object.entries(options.photos ?? (options.snapshot ? {} : samplePhotos())));
 
   const book = new GuestBook(
     options.reservations ?? base.reservations ?? sampleReservations(),
@@ -233,6 +237,8 @@ export async function startLoopbackCloud(options: LoopbackCloudOptions = {}) {
 
   async function answer(req: IncomingMessage, res: ServerResponse): Promise<void> {
     if (await certificates.answer(req, res, bodyOf)) return;
+    const photoPath = photoPathOf(req);
+    if (photoPath !== null) return answerPhoto(res, photos.get(photoPath), photoPath);
     const match = /^\/rest\/v1\/rpc\/([a-z_][a-z0-9_]*)$/.exec(req.url ?? "");
     if (req.method !== "POST" || !match) {
       return send(res, 404, {

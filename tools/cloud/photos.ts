@@ -1,9 +1,35 @@
 // The cloud's public store of menu photos, for tests: GET of a photo path under the menu-photos door,
 // on 127.0.0.1 only, from memory, and scriptable to answer an error or to hang.
-import { createServer, type ServerResponse } from "node:http";
+import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 
-const DOOR = "/storage/v1/object/public/menu-photos/";
+/** Where the cloud's public store of menu photos answers. */
+export const PHOTO_DOOR = "/storage/v1/object/public/menu-photos/";
+const DOOR = PHOTO_DOOR;
+
+const PHOTO_TYPES: Readonly<Record<string, string>> = { png: "image/png", webp: "image/webp" };
+
+/** The photo store's answer for a photo path: its bytes, or the store's JSON 404. */
+export function answerPhoto(res: ServerResponse, bytes: Uint8Array | string | undefined, path: string): void {
+  if (bytes === undefined) {
+    res.writeHead(404, { "content-type": "application/json" });
+    return void res.end(JSON.stringify({ statusCode: "404", error: "not_found" }));
+  }
+  const type = PHOTO_TYPES[path.slice(path.lastIndexOf(".") + 1).toLowerCase()] ?? "image/jpeg";
+  res.writeHead(200, { "content-type": type });
+  res.end(bytes);
+}
+
+/** The photo path a request names under the door, or null for any other request. */
+export function photoPathOf(req: IncomingMessage): string | null {
+  const url = req.url ?? "";
+  if (req.method !== "GET" || !url.startsWith(DOOR)) return null;
+  try {
+    return decodeURIComponent(url.slice(DOOR.length));
+  } catch {
+    return null;
+  }
+}
 
 export interface PhotoDoorOptions {
   /** Photo path to its bytes. */
@@ -18,9 +44,8 @@ export async function startPhotoDoor(options: PhotoDoorOptions = {}) {
   const open = new Set<ServerResponse>();
 
   const server = createServer((req, res) => {
-    const url = req.url ?? "";
-    if (req.method !== "GET" || !url.startsWith(DOOR)) return void res.writeHead(404).end();
-    const path = decodeURIComponent(url.slice(DOOR.length));
+    const path = photoPathOf(req);
+    if (path === null) return void res.writeHead(404).end();
     requested.push(path);
     if (hanging.has(path)) {
       open.add(res);
@@ -28,13 +53,11 @@ export async function startPhotoDoor(options: PhotoDoorOptions = {}) {
       return;
     }
     const status = statuses.get(path);
-    const bytes = photos.get(path);
-    if (status !== undefined || bytes === undefined) {
-      res.writeHead(status ?? 404, { "content-type": "application/json" });
-      return void res.end(JSON.stringify({ statusCode: String(status ?? 404), error: "not_found" }));
+    if (status !== undefined) {
+      res.writeHead(status, { "content-type": "application/json" });
+      return void res.end(JSON.stringify({ statusCode: String(status), error: "not_found" }));
     }
-    res.writeHead(200, { "content-type": "image/jpeg" });
-    res.end(bytes);
+    answerPhoto(res, photos.get(path), path);
   });
   await new Promise<void>((resolve, reject) => {
     server.once("error", reject);

@@ -8,3 +8,4 @@ export {
   sampleSnapshot,
   sampleSnapshotInput,
 } from "./sample-site";
+export { samplePhotos } from "./sample-photos";
