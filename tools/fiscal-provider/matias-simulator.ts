@@ -68,6 +68,17 @@ export class MatiasSimulator {
     return this;
   }
 
+  /**
+   * The next document is validated and kept, but its answer never comes: the register's send and the provider's
+   * verdict are parted, as by a stop or a cut between them.
+   */
+  acceptThenHang(): this {
+    this.loseNextAnswer = true;
+    return this;
+  }
+
+  private loseNextAnswer = false;
+
   close(): Promise<void> {
     return this.server.close();
   }
@@ -75,8 +86,12 @@ export class MatiasSimulator {
   private answerOf(request: RecordedRequest, stateful: boolean): ScriptedAnswer {
     if (request.headers.authorization !== `Bearer ${this.token}`)
       return { status: 401, json: { message: "Unauthenticated." } };
-    if (request.method === "POST" && (request.path === "/invoice" || request.path === "/notes/credit"))
-      return this.document(request.body as Record<string, unknown>, stateful);
+    if (request.method === "POST" && (request.path === "/invoice" || request.path === "/notes/credit")) {
+      const answer = this.document(request.body as Record<string, unknown>, stateful);
+      if (!this.loseNextAnswer) return answer;
+      this.loseNextAnswer = false;
+      return { hang: true };
+    }
     const lookup = /^\/documents\/([^/]+)$/.exec(request.path);
     if (request.method === "GET" && lookup) {
       const held = this.held.get(decodeURIComponent(lookup[1]!));

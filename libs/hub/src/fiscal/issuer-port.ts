@@ -1,0 +1,32 @@
+import type { EventType, FiscalProvider, Floor, ReadyPart, SiteSnapshot } from "@caldro/core";
+import type { Store } from "../store/index";
+
+/** What the issuer needs of the hub: its live floor and snapshot, its store, its clock and the fiscal seal. */
+export interface IssuerHub {
+  readonly floor: Floor;
+  readonly snapshot: SiteSnapshot;
+  readonly store: Pick<Store, "get" | "set" | "all" | "run">;
+  now(): Date;
+  /** Queues the seal of a fiscal event authored by the check's payer; rejects with the fold's refusal. */
+  sealFiscal(type: EventType, body: unknown, checkId: string): Promise<void>;
+}
+
+/** The devices record's fiscal half. */
+export interface FiscalDevices {
+  /** The routed provider. */
+  fiscal: FiscalProvider;
+  /** The pause after a send without verdict; none means no back-off. */
+  fiscalBackoffMs?: number | null;
+  /** Whether the hub's outbox reaches the cloud. */
+  online?: () => boolean;
+}
+
+/** What the issuer asks of printing. */
+export interface IssuerHooks {
+  queueReceipt(part: ReadyPart): void;
+  flushPrinting(): void | Promise<void>;
+}
+
+export type IssuerLog = (message: string, detail: Record<string, unknown>) => void;
+
+export const consoleIssuerLog: IssuerLog = (message, detail) => console.warn(message, detail);
