@@ -11,3 +11,4 @@ export * from "./adapters/index";
 export * from "./tls/index";
 export * from "./fiscal/index";
 export * from "./destinations/index";
+export * from "./print-queue/index";

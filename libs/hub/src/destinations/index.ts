@@ -2,6 +2,7 @@ export {
   ADDRESS_MOVED,
   addressKey,
   declinedAt,
+  inOneWrite,
   destinationKey,
   LOOPBACK_VARIABLE,
   loopbackAllowed,
