@@ -1,10 +1,7 @@
+import { rmSync } from "node:fs";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { CaldroError, verify, type SiteSnapshot } from "@caldro/core";
-import {
-  sampleReservations,
-  sampleSnapshot,
-  sampleSnapshotInput,
-} from "@caldro/sample-site";
+import { sampleReservations, sampleSnapshot, sampleSnapshotInput } from "@caldro/sample-site";
 import { sampleOrder, sampleTableRequest } from "../../../../tools/cloud/sample-orders";
 import { startLoopbackCloud, type LoopbackCloud } from "../../../../tools/cloud/loopback-cloud";
 import { Store } from "../store/store";
@@ -83,20 +80,51 @@ describe("upload", () => {
   it.each([
     ["events sealed while the batch was on its way", 3, 2],
     ["more events than one batch", BATCH + 30, 0],
-  ])("a last_seq beyond the batch marks no event that was not sent: %s", async (_case, before, during) => {
+  ])(
+    "a last_seq past the file's head blocks at once and marks nothing, until the cloud answers within it: %s",
+    async (_case, before, during) => {
+      cloud = await startLoopbackCloud();
+      const { hub, outbox } = await outboxOn(cloud);
+      await sealSignIns(hub, before);
+      cloud.script.lastSeqBeyond(500);
+      const run = outbox.upload();
+      await sealSignIns(hub, during);
+      await run;
+
+      const total = before + during;
+      expect(store.pending()).toBe(total);
+      const state = outbox.state();
+      expect(state.blocked).toMatch(
+        new RegExp(
+          `^chain_broken: the cloud holds events up to \\d+ and this register's file ends at ${total}:`,
+        ),
+      );
+      expect(state.problems[0]).toMatchObject({ situation: "chain_altered", seqs: [] });
+      expect(sent.sent).toEqual([["sync_blocked", { reason: "chain_broken" }]]);
+
+      await outbox.upload();
+      expect(cloud.events.map((e) => e.seq)).toEqual(Array.from({ length: total }, (_, i) => i + 1));
+      expect(store.pending()).toBe(0);
+      expect(outbox.state().blocked).toBeNull();
+    },
+  );
+
+  it("a file that lost its tail is blocked on its first new event, which the cloud never takes as sent", async () => {
     cloud = await startLoopbackCloud();
     const { hub, outbox } = await outboxOn(cloud);
-    await sealSignIns(hub, before);
-    cloud.script.lastSeqBeyond(500);
-    const run = outbox.upload();
-    await sealSignIns(hub, during);
-    await run;
-    await outbox.upload();
-
-    const total = before + during;
-    expect(cloud.events.map((e) => e.seq)).toEqual(Array.from({ length: total }, (_, i) => i + 1));
+    await sealSignIns(hub, 4);
+    await outbox.drain();
     expect(store.pending()).toBe(0);
-    expect(outbox.state().blocked).toBeNull();
+
+    // The same register started again on an empty file: its first sign-in takes seq 1 once more.
+    store.close();
+    rmSync(`${folder.dir}/hub.sqlite`);
+    store = new Store(`${folder.dir}/hub.sqlite`);
+    const again = await outboxOn(cloud);
+    await sealSignIns(again.hub, 1);
+    await again.outbox.drain();
+    expect(store.pending()).toBe(1);
+    expect(again.outbox.state().blocked).toMatch(/^chain_broken: /);
   });
 
   it("a last_seq short of the batch marks what the cloud took, blocks once, and sends the rest again", async () => {

@@ -61,6 +61,14 @@ export interface OutboxOptions {
   problems?: (blocked: string | null) => SyncNotice[];
 }
 
+/** The cloud's chain runs past this register's file. */
+export function pastTheFile(cloudLast: number, fileHead: number): CaldroError {
+  return new CaldroError(
+    "chain_broken",
+    `the cloud holds events up to ${cloudLast} and this register's file ends at ${fileHead}: sales acknowledged here are missing from the file`,
+  );
+}
+
 /** Which run a refusal came from; each keeps its own. */
 type RunKind = "snapshot" | "upload";
 
@@ -201,8 +209,13 @@ export class Outbox<C extends OutboxCloud = HubCloud> {
         const answer = await this.cloud.upload(batch);
         sent = true;
         const batchLast = batch[batch.length - 1]!.seq;
-        // A cloud that holds more than this batch (a restored file, another chain) must not mark events
-        // that were never sent: they would never reach it.
+        // The cloud holds events this file lacks: the file lost acknowledged sales (a log removed after a
+        // kill, a folder removed and started afresh), and what is sealed here now takes their seqs and numbers.
+        // Nothing of the batch is marked, and the upload stays blocked until the file is put right.
+        const fileHead = this.hub.store.head()?.seq ?? 0;
+        if (answer.last_seq > fileHead) throw pastTheFile(answer.last_seq, fileHead);
+        // A cloud that holds more than this batch must not mark events that were never sent: they would never
+        // reach it.
         const upTo = Math.min(answer.last_seq, batchLast);
         const inBatch = new Set(batch.map((event) => event.seq));
         const rejected: UploadRejection[] = answer.rejected.filter((entry) => inBatch.has(entry.seq));

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { seal } from "@caldro/core";
+import { balanceCentavos, seal } from "@caldro/core";
 import { tempStore } from "../sessions/sessions.fixture";
 import {
   dish,
@@ -262,4 +262,31 @@ describe("a payment sent again after its answer was lost", () => {
     );
     expect(w.hub.alreadyPaid({ ...pay, paymentId: SAMPLE_IDS.site } as never)).toBeNull();
   });
+
+  it.each([
+    { name: "under a new command id", retryId: "c0ffee00-0000-4000-8000-0000000000ff" },
+    { name: "with no command id", retryId: undefined },
+  ])(
+    "racing its original in the queue $name, is answered with the check and seals nothing",
+    async ({ retryId }) => {
+      const check = await w.sentTable("tinto");
+      const pay = {
+        kind: "pay",
+        checkId: check.id,
+        paymentId: "9a7e0000-0000-4000-8000-00000000000a",
+        method: "card",
+        amountCentavos: balanceCentavos(check),
+        tipCentavos: 0,
+      };
+      const seq = w.seq();
+      // Both are queued before either runs: the server's look-up before the queue found nothing for the retry.
+      const [first, retry] = await Promise.all([
+        w.run(cashier, { ...pay, commandId: COMMAND }),
+        w.run(cashier, retryId === undefined ? pay : { ...pay, commandId: retryId }),
+      ]);
+      expect(w.seq()).toBe(seq + 1);
+      expect(retry.event).toEqual(first.event);
+      expect(retry.check?.payments.map((p) => p.id)).toEqual([pay.paymentId]);
+    },
+  );
 });

@@ -2,6 +2,7 @@ import { CaldroError, type ChainEvent, type Check, type Floor } from "@caldro/co
 import type { Store } from "../store/store";
 import type { Device } from "../sessions/session";
 import { isUuid, trimmedOrNone, type CommandInput } from "./command";
+import { earlierPayment } from "./earlier-payment";
 import { fingerprint } from "./fingerprint";
 import type { LineIndex } from "./line-index";
 import { SEALED_BY, sealed } from "./sealed";
@@ -182,6 +183,16 @@ function retriedExpense(store: Store, floor: Floor, command: CommandInput): Repl
  * A command retried by the ids it creates (an open's check id, an add's line ids, a cash move's id, an expense's
  * key): the earlier answer, a conflict for another request under those ids, or null for a new act.
  */
+/**
+ * A payment resent while its original still waited in the queue: once the original ran, the retry is answered as
+ * one that came after it (the server's `alreadyPaid`), with the check as it stands, never as "payment exists".
+ */
+function retriedPay(store: Store, floor: Floor, command: CommandInput): Replay | null {
+  const check = earlierPayment(floor, command);
+  if (check === null) return null;
+  return { check, event: sealed(store, SEALED_BY.payment(command.paymentId as string)) };
+}
+
 export function retried(
   store: Store,
   floor: Floor,
@@ -198,6 +209,8 @@ export function retried(
       return retriedCashMove(store, floor, device, command);
     case "expense":
       return retriedExpense(store, floor, command);
+    case "pay":
+      return retriedPay(store, floor, command);
     default:
       return null;
   }

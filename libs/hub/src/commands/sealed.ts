@@ -14,6 +14,9 @@ export const SEALED_BY = Object.freeze({
     ),
   cashMove: (moveId: string): EventFilter => eventFilter.byBodyId("efectivo_movido", moveId),
   expense: (expenseId: string): EventFilter => eventFilter.byBodyId("gasto_registrado", expenseId),
+  // A payment resent races its original or follows it closely: the walk back from the head meets it soon.
+  payment: (paymentId: string): EventFilter =>
+    eventFilter.withBody("pago_registrado", "$.paymentId", paymentId),
 });
 
 /**

@@ -7,7 +7,8 @@ import { Hub } from "./hub";
 
 const ROOT = fileURLToPath(new URL("../../../../", import.meta.url));
 const WRITER = fileURLToPath(new URL("./crash-writer.fixture.ts", import.meta.url));
-const ROUNDS = 3;
+// A few rounds in CI; `CRASH_ROUNDS=100 npx vitest run libs/hub/src/engine/crash` is the long run (about 3 min).
+const ROUNDS = Math.max(1, Math.min(500, Number(process.env.CRASH_ROUNDS ?? 3)));
 
 /** Starts the writer, kills it at a random moment once it writes, and answers the ids it acknowledged. */
 function writeUntilKilled(path: string): Promise<string[]> {
@@ -48,37 +49,42 @@ function writeUntilKilled(path: string): Promise<string[]> {
 }
 
 describe("a register killed while it writes", () => {
-  it("reopens with the chain verified, every acknowledged command there and no half-written event", async () => {
-    const dir = tempDir();
-    const path = dir.file("hub.sqlite");
-    (await storeWithSite(path)).close();
-    const acknowledged: string[] = [];
-    try {
-      for (let round = 0; round < ROUNDS; round++) {
-        const acked = await writeUntilKilled(path);
-        acknowledged.push(...acked);
+  it(
+    "reopens with the chain verified, every acknowledged command there and no half-written event",
+    async () => {
+      const dir = tempDir();
+      const path = dir.file("hub.sqlite");
+      (await storeWithSite(path)).close();
+      const acknowledged: string[] = [];
+      try {
+        for (let round = 0; round < ROUNDS; round++) {
+          const acked = await writeUntilKilled(path);
+          acknowledged.push(...acked);
 
-        const store = new Store(path);
-        try {
-          const hub = await Hub.open(store, undefined, { parts: { builders: TEST_BUILDERS } });
-          for (const commandId of acknowledged) expect(store.commandOf(commandId), commandId).not.toBeNull();
-          // An event and its command id are one transaction: neither without the other.
-          const orphans = store.all(
-            `select (select count(*) from events e where not exists (select 1 from commands c where c.seq = e.seq))
+          const store = new Store(path);
+          try {
+            const hub = await Hub.open(store, undefined, { parts: { builders: TEST_BUILDERS } });
+            for (const commandId of acknowledged)
+              expect(store.commandOf(commandId), commandId).not.toBeNull();
+            // An event and its command id are one transaction: neither without the other.
+            const orphans = store.all(
+              `select (select count(*) from events e where not exists (select 1 from commands c where c.seq = e.seq))
                   + (select count(*) from commands c where not exists (select 1 from events e where e.seq = c.seq)) as n`,
-          );
-          expect(orphans).toEqual([{ n: 0 }]);
-          const lines = [...hub.floor.checks.values()].reduce((sum, check) => sum + check.lines.length, 0);
-          expect(lines).toBe(
-            store.all("select count(*) as n from events where type = 'lineas_agregadas'")[0]!.n,
-          );
-        } finally {
-          store.close();
+            );
+            expect(orphans).toEqual([{ n: 0 }]);
+            const lines = [...hub.floor.checks.values()].reduce((sum, check) => sum + check.lines.length, 0);
+            expect(lines).toBe(
+              store.all("select count(*) as n from events where type = 'lineas_agregadas'")[0]!.n,
+            );
+          } finally {
+            store.close();
+          }
         }
+        expect(acknowledged.length).toBeGreaterThan(0);
+      } finally {
+        dir.remove();
       }
-      expect(acknowledged.length).toBeGreaterThan(0);
-    } finally {
-      dir.remove();
-    }
-  }, 20_000);
+    },
+    20_000 + ROUNDS * 5_000,
+  );
 });

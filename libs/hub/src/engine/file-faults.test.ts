@@ -1,4 +1,6 @@
 import { randomUUID } from "node:crypto";
+import { rmSync } from "node:fs";
+import { dirname } from "node:path";
 import Database from "better-sqlite3";
 import { describe, expect, it } from "vitest";
 import type { RegisterCommand } from "@caldro/core";
@@ -78,6 +80,38 @@ describe("the open's checks of the file", () => {
       const checks = opened.hub.floor.checks.size;
       const again = await opened.reopen();
       expect(again.floor.checks.size).toBe(checks);
+    } finally {
+      opened.close();
+    }
+  });
+});
+
+describe("a data folder removed while the register runs", () => {
+  it("acknowledges no command after, leaves the floor as it was and the open file whole", async () => {
+    const opened = await openHub();
+    try {
+      const { first } = await twoChecks(opened.hub);
+      const checkId = JSON.parse(opened.store.events().at(-1)!.body).checkId as string;
+      const lines = opened.hub.floor.checks.get(checkId)!.lines.length;
+      const seq = opened.store.head()!.seq;
+      rmSync(dirname(opened.path), { recursive: true, force: true });
+      await expect(
+        opened.hub.run(
+          cashier,
+          command({
+            kind: "add",
+            checkId,
+            commandId: randomUUID(),
+            items: [{ itemId: DISH.tinto, quantity: 1 }],
+          }),
+        ),
+      ).rejects.toMatchObject({
+        code: "unavailable",
+        detail: expect.stringMatching(/^hub\.sqlite is no longer in its data folder/),
+      });
+      expect(opened.hub.floor.checks.get(checkId)!.lines).toHaveLength(lines);
+      expect(opened.store.head()!.seq).toBe(seq);
+      expect(opened.store.commandOf(first)).not.toBeNull();
     } finally {
       opened.close();
     }
