@@ -7,7 +7,7 @@ import { Hub } from "./hub";
 
 const ROOT = fileURLToPath(new URL("../../../../", import.meta.url));
 const WRITER = fileURLToPath(new URL("./crash-writer.fixture.ts", import.meta.url));
-// A few rounds in CI; `CRASH_ROUNDS=100 npx vitest run libs/hub/src/engine/crash` is the long run (about 3 min).
+// A few rounds in CI; `CRASH_ROUNDS=100 npx vitest run libs/hub/src/engine/crash` is the long run (some minutes).
 const ROUNDS = Math.max(1, Math.min(500, Number(process.env.CRASH_ROUNDS ?? 3)));
 
 /** Starts the writer, kills it at a random moment once it writes, and answers the ids it acknowledged. */
