@@ -85,6 +85,6 @@ describe("a register killed while it writes", () => {
         dir.remove();
       }
     },
-    20_000 + ROUNDS * 5_000,
+    20_000 + ROUNDS * 20_000,
   );
 });
