@@ -7,6 +7,7 @@ const entries = {
   core: "libs/core/src/index.ts",
   db: "libs/db/src/index.ts",
   hub: "libs/hub/src/index.ts",
+  shell: "shell/src/index.ts",
   start: "tools/start.ts",
 };
 for (const [name, entry] of Object.entries(entries)) {

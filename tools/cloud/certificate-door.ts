@@ -19,7 +19,7 @@ type Script =
 export function certificateDoor(options: CertificateDoorOptions) {
   const now = options.now ?? Date.now;
   const ca = makeTestCa();
-  const name = `h${createHash("sha256").update(options.token).digest("hex").slice(0, 10)}.local.caldro.test`;
+  const name = `h${createHash("sha256").update(options.token).digest("hex").slice(0, 10)}.local.cajas.caldro.co`;
   let validForMs = 90 * DAY_MS;
   const scripts: { path: string; act: Script }[] = [];
   const hanging = new Set<ServerResponse>();

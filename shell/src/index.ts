@@ -1,0 +1,52 @@
+export * from "./settings";
+export { readReleaseSettings, type ReleaseSettings } from "./config/release-settings";
+export {
+  dataDirOf,
+  env,
+  portFrom,
+  shellConfig,
+  startEnvironment,
+  telemetryKeys,
+  type Environment,
+  type ShellConfig,
+  type ShellSources,
+  type StartEnvironment,
+  type TelemetryKeys,
+} from "./config/shell-config";
+export { normalizeAddress, SECURE_NAME } from "./additional/main-address";
+export {
+  codeOf,
+  forgetCode,
+  forgetMain,
+  forgetPrinterKey,
+  keepCode,
+  keepMain,
+  keepPrinterKey,
+  MAIN_PAIRING,
+  printerOf,
+  PRINTER_KEY,
+  REGISTER_CODE,
+  savedCode,
+  savedMain,
+  savedPrinterKey,
+  type KeptToken,
+  type MainPairing,
+} from "./modes/credentials";
+export { modeOf, type StartMode } from "./modes/mode-of";
+export { startupFailureWords, startupSupportCode, type FailureWords } from "./startup/failure-words";
+export { CLOSE, failStart, RETRY, type FailureDeps, type StartReports } from "./startup/failure-path";
+export { startShell, type InstallResult, type ModeOpeners, type ShellStart } from "./startup/start-shell";
+export { runShell, type ShellRun } from "./startup/run-shell";
+export type * from "./platform/ports";
+export { linuxPlatform } from "./platform/linux-platform";
+export { linuxSingleInstance } from "./platform/single-instance";
+export { linuxRelauncher, waitForPredecessor, RELAUNCH_AFTER } from "./platform/relaunch";
+export { browsableUrl, linuxBrowser } from "./platform/browser";
+export { stderrMessageBox } from "./platform/message-box";
+export { autostartFile, execArgument, linuxLoginItem } from "./platform/login-item";
+export {
+  INSTALLED_MARKER,
+  linuxDataFolder,
+  linuxProgramPlace,
+  makeDataFolder,
+} from "./platform/program-place";

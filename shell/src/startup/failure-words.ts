@@ -1,0 +1,40 @@
+import { isCaldroError, refusalCode } from "@caldro/core";
+
+/** The title and body of the box a failed start shows. */
+export interface FailureWords {
+  title: string;
+  body: string;
+}
+
+const KEPT = "Sus ventas siguen guardadas en este computador.";
+
+/** The support code of a failure: the same failure gives the same code on every computer. */
+export function startupSupportCode(error: unknown): string {
+  if (isCaldroError(error)) return refusalCode(error.code, error.detail ?? "");
+  const name = error instanceof Error ? error.name : "unknown";
+  return refusalCode("startup", name);
+}
+
+/** The words for the first row that fits: no internet, the port taken, or anything else with its code. */
+export function startupFailureWords(error: unknown): FailureWords {
+  if (isCaldroError(error) && error.code === "unavailable") {
+    return {
+      title: "Caldro POS necesita internet",
+      body: `Esta caja necesita internet para terminar de actualizarse. Conéctela a internet y vuelva a abrirla.\n\n${KEPT}`,
+    };
+  }
+  if ((error as { code?: unknown } | null)?.code === "EADDRINUSE" && !isCaldroError(error)) {
+    return {
+      title: "Caldro POS ya está abierto",
+      body:
+        "Otra ventana de Caldro POS, u otro programa, está usando el puerto de la caja.\n\n" +
+        `Cierre Caldro POS desde la barra de tareas o reinicie el computador, y ábralo de nuevo. ${KEPT}`,
+    };
+  }
+  return {
+    title: "Caldro POS no pudo abrir",
+    body:
+      `Algo falló de nuestro lado. Ya nos llegó el aviso (código ${startupSupportCode(error)}).\n\n` +
+      `Cierre esta ventana y vuelva a abrir Caldro POS. Si vuelve a pasar, escríbale a soporte de Caldro con ese código. ${KEPT}`,
+  };
+}
