@@ -4,17 +4,7 @@
 import { mkdirSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
-import {
-  cloudAt,
-  commandParts,
-  Hub,
-  HUB_PORT,
-  lanAddresses,
-  Outbox,
-  Photos,
-  serve,
-  Store,
-} from "@caldro/hub";
+import { cloudAt, Hub, HUB_PORT, lanAddresses, Outbox, Photos, serve, Store } from "@caldro/hub";
 import { startLoopbackCloud } from "./cloud/index";
 import { SAMPLE_PINS } from "@caldro/sample-site";
 
@@ -39,7 +29,7 @@ mkdirSync(data, { recursive: true });
 const cloud = await startLoopbackCloud();
 const store = new Store(join(data, "hub.sqlite"));
 const link = cloudAt(cloud.url, cloud.publishableKey, cloud.token, APP_VERSION);
-const hub = await Hub.install(store, link, undefined, { parts: commandParts() });
+const hub = await Hub.install(store, link);
 const outbox = new Outbox(hub, link);
 const photos = new Photos(join(data, "fotos"), cloud.url);
 hub.onSnapshot((snapshot) => void photos.sync(snapshot).catch(() => undefined));

@@ -15,16 +15,8 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import Database from "better-sqlite3";
-import {
-  digestHex,
-  GENESIS,
-  hashInput,
-  parseBody,
-  seal,
-  type ChainEvent,
-  type RegisterCommand,
-} from "@caldro/core";
-import { commandParts } from "../src/commands/parts";
+import { digestHex, GENESIS, hashInput, parseBody, seal, type ChainEvent } from "@caldro/core";
+import { registerCommands } from "../src/commands/register";
 import { Store } from "../src/store/index";
 import {
   DISH,
@@ -38,13 +30,14 @@ import {
 import { Hub } from "../src/engine/hub";
 import { OPEN_CHECK_DEPTH } from "../src/engine/open-checks";
 import { pageProblems, strayCommand } from "../src/store/file-checks";
+import { commandInput } from "../src/commands/index";
 
 const line = (name: string, value: number, unit: string, digits = 0) =>
   console.log(`${name}: ${value.toFixed(digits)} ${unit}`);
 
 const gc = (globalThis as { gc?: () => void }).gc ?? (() => undefined);
 const cashier = sessionOf("cashier");
-const command = (fields: Record<string, unknown>) => fields as unknown as RegisterCommand;
+const command = commandInput;
 
 // ---------------------------------------------------------------------------------------------------------------
 // The child: hash and parse every event, then open the hub on the same file.
@@ -297,7 +290,7 @@ const median = (values: number[]) => percentile(values, 50);
 
 /** Raw commits, store appends and commands in alternating rounds on the same disk; then the CPU of a command alone. */
 async function throughput(dir: string): Promise<void> {
-  const opened = await openHub(commandParts());
+  const opened = await openHub({}, undefined, { commands: registerCommands() });
   await opened.hub.run(cashier, command({ kind: "drawer_open", floatCentavos: 10_000_000 }));
   const checks: string[] = [];
   for (let i = 0; i < 200; i++) {
@@ -350,7 +343,7 @@ async function latency(dir: string): Promise<void> {
   ] as const) {
     const store = new Store(path);
     // Lunch time, so that the dish is on sale.
-    const h = await Hub.open(store, steppingClock(), { parts: commandParts() });
+    const h = await Hub.open(store, steppingClock());
     const open = [...h.floor.checks.values()].find((check) => check.state === "open")!;
     floors.push({ name, store, hub: h, checkId: open.id, samples: [] });
   }

@@ -11,7 +11,7 @@ import { performance } from "node:perf_hooks";
 import { SAMPLE_IDS, SAMPLE_PINS } from "@caldro/sample-site";
 import { startLoopbackCloud } from "../../../tools/cloud/index";
 import { cloudAt, Outbox } from "../src/cloud/index";
-import { commandParts } from "../src/commands/parts";
+import { registerCommands } from "../src/commands/register";
 import { Hub } from "../src/engine/hub";
 import { serve } from "../src/server/serve";
 import { Store } from "../src/store/store";
@@ -93,7 +93,7 @@ async function main(): Promise<void> {
   const started = Date.now();
   const link = cloudAt(cloud.url, cloud.publishableKey, cloud.token, "0.1.0");
   const hub = await Hub.install(store, link, () => new Date(LUNCH + (Date.now() - started)), {
-    parts: commandParts(),
+    commands: registerCommands(),
   });
   const outbox = new Outbox(hub, link);
   await outbox.drain();

@@ -2,6 +2,7 @@ import { applyCheckService } from "./service/service-folds";
 import { applyDrawerEvent } from "./drawers/drawer-folds";
 import { applyRefund } from "./refunds/refund-fold";
 import { applyAdoption } from "./cut/adoption";
+import { applyTaken } from "./cut/taken";
 import { answerCharge, startCharge } from "./card/card-folds";
 import { numberDocument, omitDocument, transmitDocument } from "./fiscal/fiscal-folds";
 import {
@@ -44,8 +45,10 @@ export function apply(floor: Floor, event: FoldEvent, meta: FoldMeta): Check | n
     case "caja_adoptada":
     case "cuenta_adoptada":
     case "adopcion_devuelta":
-    case "eventos_tomados":
       return applyAdoption(floor, event, meta);
+    case "eventos_tomados":
+      // The carried events are folded by this same fold, handed in: no module folds back into this one.
+      return applyTaken(floor, event.body, meta, apply);
     case "cuenta_abierta":
       return openCheck(floor, event.body, meta);
     case "comanda_lista":

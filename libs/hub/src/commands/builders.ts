@@ -1,11 +1,5 @@
 import { randomUUID } from "node:crypto";
-import {
-  CaldroError,
-  unsentLines,
-  type CheckLine,
-  type EventType,
-  type RegisterCommandKind,
-} from "@caldro/core";
+import { CaldroError, unsentLines, type CheckLine } from "@caldro/core";
 import type { Session } from "../sessions/session";
 import { present, trimmedOrNone, type CommandInput } from "./command";
 import type { CommandHub, StockWalk } from "./command-hub";
@@ -15,24 +9,7 @@ import { expenseBody } from "./expense-body";
 import { refundBodyOf } from "./refund";
 import { adoptedApart, lineOf, sendBodyOf, stockGivenBack, stockScaleField, type AddedItem } from "./sale";
 import { serviceBody } from "./service-body";
-
-/** A command's own event as its builder makes it; the engine parses, decides, seals, stores and folds it. */
-export interface CommandEvent {
-  readonly type: EventType;
-  readonly body: unknown;
-  /** The dishes of a send without a recipe. */
-  readonly missing?: readonly string[];
-}
-
-export type KindBuilder = (
-  hub: CommandHub,
-  session: Session,
-  command: CommandInput,
-  approverId: string | null,
-) => CommandEvent | Promise<CommandEvent>;
-
-/** The kinds that become one event here; an order's acceptance and a seat are acts of their own. */
-export type BuiltKind = Exclude<RegisterCommandKind, "accept_order" | "seat_reservation">;
+import type { KindBuilder } from "./table";
 
 /** The hub's stock walk, bound: it is a method of the hub. */
 const walkOf =
@@ -75,7 +52,7 @@ function openBody(hub: CommandHub, session: Session, command: CommandInput): Rec
 }
 
 /** Every kind that becomes one event, with the checks that belong to it. */
-export function kindBuilders(holds?: CardHolds | null): Record<BuiltKind, KindBuilder> {
+export function kindBuilders(holds?: CardHolds | null) {
   const service: KindBuilder = (hub, session, command, approverId) => {
     const built = serviceBody(
       {
@@ -185,5 +162,5 @@ export function kindBuilders(holds?: CardHolds | null): Record<BuiltKind, KindBu
       type: "gasto_registrado",
       body: expenseBody(hub.floor, session.device, command),
     }),
-  };
+  } satisfies Record<string, KindBuilder>;
 }

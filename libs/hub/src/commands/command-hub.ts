@@ -1,5 +1,6 @@
 import type { Check, CheckLine, EventType, Floor, Policy, SaleStock, SiteSnapshot } from "@caldro/core";
 import type { Store } from "../store/store";
+import type { Applied, AppliedListener } from "./applied";
 
 /** A line as a sale takes its stock: where it was sent and what its options add. */
 export type StockSource = Pick<CheckLine, "itemId" | "quantity" | "stationId" | "modifiers">;
@@ -18,10 +19,16 @@ export interface CommandHub {
   readonly store: Store;
   now(): Date;
   /** The check a command acts on: not_found "check", a stale version, a check the cut closed. */
-  check(checkId: string, version?: number | null): Check;
+  check(checkId: string, version?: unknown): Check;
   /** One above the greater of the kept highest number and every number on the floor. */
   nextCheckNumber(): number;
   stockOf(lines: readonly StockSource[], takeout: boolean | ((line: StockSource) => boolean)): SaleStock;
   /** Seals an event decided against the catalogue, for work already inside the queue. */
-  record(type: EventType, body: unknown, author: string, approverId: string | null): Promise<unknown>;
+  record(type: EventType, body: unknown, author: string, approverId: string | null): Promise<Applied>;
+}
+
+/** What the commands keep from the hub's writes (the line index) attaches to, once the hub has opened. */
+export interface CommandHost {
+  readonly floor: Floor;
+  onApplied(listener: AppliedListener): void;
 }

@@ -6,9 +6,27 @@ import { CaldroError } from "@caldro/core";
  */
 export interface CommandInput {
   readonly kind: string;
-  readonly commandId?: string | null | undefined;
-  readonly approverPin?: string | null | undefined;
+  /** Read by `checkCommandId`. */
+  readonly commandId?: unknown;
+  /** Read by the approval: an absent or empty PIN names no approver. */
+  readonly approverPin?: unknown;
   readonly [field: string]: unknown;
+}
+
+/** What arrived as a command: a record whose kind is text, else "unknown command". */
+export function commandInput(value: unknown): CommandInput {
+  if (isCommandInput(value)) return value;
+  throw new CaldroError("invalid_input", "unknown command");
+}
+
+function isCommandInput(value: unknown): value is CommandInput {
+  return (
+    typeof value === "object" &&
+    value !== null &&
+    !Array.isArray(value) &&
+    "kind" in value &&
+    typeof value.kind === "string"
+  );
 }
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;

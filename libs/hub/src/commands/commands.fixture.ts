@@ -1,19 +1,14 @@
 // Shared by the commands' tests: a hub opened on the sample site, its people, devices and a few sale steps.
 import { balanceCentavos, type Check, type SiteSnapshot } from "@caldro/core";
-import {
-  samplePromotions,
-  sampleSnapshot,
-  SAMPLE_IDS,
-  SAMPLE_PINS,
-} from "@caldro/sample-site";
+import { samplePromotions, sampleSnapshot, SAMPLE_IDS, SAMPLE_PINS } from "@caldro/sample-site";
 import { Hub } from "../engine/hub";
 import { SNAPSHOT_KEY } from "../engine/snapshot-refresh";
-import type { Applied } from "../engine/applied";
+import type { Applied } from "./applied";
 import type { Device, Session } from "../sessions/session";
 import { refusal, tempStore } from "../sessions/sessions.fixture";
 import { CardHolds } from "./card-holds";
 import type { CommandInput } from "./command";
-import { commandParts } from "./parts";
+import { registerCommands } from "./register";
 
 export { refusal, SAMPLE_IDS, SAMPLE_PINS, samplePromotions };
 
@@ -82,7 +77,9 @@ export async function sampleWorld(change?: (snapshot: SiteSnapshot) => void): Pr
   files.store.set(SNAPSHOT_KEY, JSON.stringify(snapshot));
   const clock = { now: new Date(LUNCH) };
   const holds = new CardHolds();
-  const hub = await Hub.open(files.store, () => new Date(clock.now), { parts: commandParts({ holds }) });
+  const hub = await Hub.open(files.store, () => new Date(clock.now), {
+    commands: registerCommands({ holds }),
+  });
   const heard: Applied[] = [];
   hub.onApplied((applied) => heard.push(applied));
   const server = person("server");

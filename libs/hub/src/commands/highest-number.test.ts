@@ -2,7 +2,7 @@ import { afterEach, expect, it } from "vitest";
 import { Hub } from "../engine/hub";
 import { person, sampleWorld, type World } from "./commands.fixture";
 import { HIGHEST, highestNumber } from "./highest-number";
-import { commandParts } from "./parts";
+import { registerCommands } from "./register";
 
 let w: World;
 afterEach(() => w.remove());
@@ -13,7 +13,7 @@ it("keeps the highest number opened across a restart, read from the chain when i
   for (let i = 0; i < 3; i++) await w.run(person("server"), { kind: "open", takeout: {} });
   expect(highestNumber(w.hub.store)).toBe(3);
   w.hub.store.run("delete from meta where key = ?", HIGHEST);
-  const again = await Hub.open(w.hub.store, () => new Date(w.clock.now), { parts: commandParts() });
+  const again = await Hub.open(w.hub.store, () => new Date(w.clock.now), { commands: registerCommands() });
   expect(w.hub.store.get(HIGHEST)).toBe("3");
   const { check } = await again.run(person("server"), { kind: "open", takeout: {} } as never);
   expect(check!.number).toBe(4);

@@ -1,13 +1,8 @@
-import type { ChainEvent, Check, Floor } from "@caldro/core";
+import type { Floor } from "@caldro/core";
+import type { CommandHost } from "./command-hub";
 
 // Events that bring checks onto the floor or take them off in bulk: after one, the index is built again.
 const BULK = new Set(["cuenta_adoptada", "adopcion_devuelta", "eventos_tomados", "caja_adoptada"]);
-
-/** What the index needs of the hub. */
-export interface LineSource {
-  readonly floor: Floor;
-  onApplied(listener: (applied: { readonly check: Check | null; readonly event: ChainEvent }) => void): void;
-}
 
 /**
  * Which check holds each line id, so that an add's line ids are judged without walking every check of a year.
@@ -17,7 +12,7 @@ export interface LineSource {
 export class LineIndex {
   private lines: Map<string, string> | null = null;
 
-  attach(hub: LineSource): void {
+  attach(hub: CommandHost): void {
     this.lines = built(hub.floor);
     hub.onApplied(({ check, event }) => {
       const lines = this.lines;

@@ -79,10 +79,7 @@ describe("a command sent again under its id", () => {
         body: "{}",
       });
       files.store.append(event, { commandId: id, fingerprint: id });
-      const answer = sealedAs(files.store, w.hub.floor, id, {
-        kind: "accept_order",
-        orderId: SAMPLE_IDS.site,
-      });
+      const answer = sealedAs(files.store, w.hub.floor, id, id);
       expect(answer).toEqual({ check: null, event });
     } finally {
       files.remove();

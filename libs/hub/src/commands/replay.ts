@@ -3,18 +3,9 @@ import type { Store } from "../store/store";
 import type { Device } from "../sessions/session";
 import { isUuid, trimmedOrNone, type CommandInput } from "./command";
 import { earlierPayment } from "./earlier-payment";
-import { fingerprint } from "./fingerprint";
 import type { LineIndex } from "./line-index";
 import { SEALED_BY, sealed } from "./sealed";
-
-/** What an earlier command did: the check as it stands now (or null) and the event that recorded it. */
-export interface Replay {
-  readonly check: Check | null;
-  readonly event: ChainEvent;
-}
-
-/** Acts sealed with their own id as fingerprint: the id alone says which act it is. */
-const SEALED_BY_ID: ReadonlySet<string> = new Set(["accept_order", "seat_reservation"]);
+import type { Replay } from "./table";
 
 function bodyOf(event: ChainEvent): Record<string, unknown> {
   return JSON.parse(event.body) as Record<string, unknown>;
@@ -24,16 +15,13 @@ function checkNamed(floor: Floor, body: Record<string, unknown>): Check | null {
   return typeof body.checkId === "string" ? (floor.checks.get(body.checkId) ?? null) : null;
 }
 
-/** The answer of a command id already sealed, a conflict for another request under it, or null. */
-export function sealedAs(
-  store: Store,
-  floor: Floor,
-  commandId: string,
-  command: CommandInput,
-): Replay | null {
+/**
+ * The answer of a command id already sealed, a conflict for another request under it, or null. `expected` is what
+ * the store keeps beside the id: the command's fingerprint, or the id itself for an act sealed under its id.
+ */
+export function sealedAs(store: Store, floor: Floor, commandId: string, expected: string): Replay | null {
   const seal = store.commandOf(commandId);
   if (seal === null) return null;
-  const expected = SEALED_BY_ID.has(command.kind) ? commandId : fingerprint(command);
   if (seal.fingerprint !== expected) throw new CaldroError("conflict", "this id belongs to another command");
   const [event] = store.events(SEALED_BY.seq(seal.seq), 1);
   if (event === undefined) throw new CaldroError("not_found", "the sealed event");

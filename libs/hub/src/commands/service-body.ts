@@ -16,6 +16,7 @@ import type { Device, Session } from "../sessions/session";
 import { present, trimmedOrNone, type CommandInput } from "./command";
 import { requireNoCardCharge, type CardHolds } from "./card-holds";
 import { ownDrawerOf } from "./drawers";
+import type { CommandEvent } from "./table";
 
 /** What the service builders read: who acts, who approved, the site's money and promotions. */
 export interface ServiceContext {
@@ -26,11 +27,6 @@ export interface ServiceContext {
   readonly cashIncrement: number;
   readonly promotions: readonly Promotion[] | undefined;
   readonly holds?: CardHolds | null | undefined;
-}
-
-export interface ServiceEvent {
-  readonly type: EventType;
-  readonly body: Record<string, unknown>;
 }
 
 const absent = (value: unknown): value is undefined | null => value === undefined || value === null;
@@ -84,7 +80,7 @@ export function discountBody(context: ServiceContext, command: CommandInput): Re
  * The builders whose events the fold alone judges further: moves, merges, tables, discounts and drawers. None for
  * any other kind.
  */
-export function serviceBody(context: ServiceContext, command: CommandInput): ServiceEvent | null {
+export function serviceBody(context: ServiceContext, command: CommandInput): CommandEvent | null {
   const { floor, session, holds } = context;
   const device = session.device;
   switch (command.kind) {

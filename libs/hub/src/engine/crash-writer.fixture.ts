@@ -1,17 +1,17 @@
 // A register that writes commands as fast as it can until it is killed; run by the crash test as a child process.
 // Prints "ready", then the command id of every add once the hub has answered it.
 import { randomUUID } from "node:crypto";
-import type { RegisterCommand } from "@caldro/core";
 import { Store } from "../store/index";
-import { DISH, sessionOf, TEST_BUILDERS } from "./engine.fixture";
+import { DISH, sessionOf, testCommands } from "./engine.fixture";
 import { Hub } from "./hub";
+import { commandInput } from "../commands/index";
 
 const path = process.argv[2];
 if (!path) throw new Error("the hub file's path");
 
-const hub = await Hub.open(new Store(path), undefined, { parts: { builders: TEST_BUILDERS } });
+const hub = await Hub.open(new Store(path), undefined, { commands: testCommands() });
 const session = sessionOf("cashier");
-const run = (fields: Record<string, unknown>) => hub.run(session, fields as unknown as RegisterCommand);
+const run = (fields: Record<string, unknown>) => hub.run(session, commandInput(fields));
 
 let checkId = [...hub.floor.checks.values()].find(
   (check) => check.state === "open" && check.lines.length < 100,

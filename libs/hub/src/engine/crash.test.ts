@@ -2,7 +2,7 @@ import { spawn } from "node:child_process";
 import { fileURLToPath } from "node:url";
 import { describe, expect, it } from "vitest";
 import { Store } from "../store/index";
-import { storeWithSite, tempDir, TEST_BUILDERS } from "./engine.fixture";
+import { storeWithSite, tempDir, testCommands } from "./engine.fixture";
 import { Hub } from "./hub";
 
 const ROOT = fileURLToPath(new URL("../../../../", import.meta.url));
@@ -63,7 +63,7 @@ describe("a register killed while it writes", () => {
 
           const store = new Store(path);
           try {
-            const hub = await Hub.open(store, undefined, { parts: { builders: TEST_BUILDERS } });
+            const hub = await Hub.open(store, undefined, { commands: testCommands() });
             for (const commandId of acknowledged)
               expect(store.commandOf(commandId), commandId).not.toBeNull();
             // An event and its command id are one transaction: neither without the other.

@@ -5,9 +5,10 @@ import { isLive, isTakeout, unsentLines, type SiteSnapshot } from "@caldro/core"
 import { SAMPLE_IDS, sampleSnapshot } from "@caldro/sample-site";
 import { Store } from "../store/index";
 import { tempFolder } from "../store/store.fixture";
+import type { CommandEntry, CommandInput, CommandTable, KindBuilder } from "../commands/index";
 import type { Session } from "../sessions/index";
-import { Hub, type HubClock, type HubOptions, type WriteOperation } from "./hub";
-import type { CommandBuilders, HubParts, SettleCheck } from "./hub-parts";
+import { Hub, type HubClock, type HubOptions } from "./hub";
+import type { HubParts, SettleCheck } from "./hub-parts";
 import { SNAPSHOT_KEY } from "./snapshot-refresh";
 
 export { SAMPLE_IDS };
@@ -43,8 +44,16 @@ export function sessionOf(role: "owner" | "cashier" | "server" | "cook" = "cashi
   };
 }
 
+interface TestItem {
+  lineId?: string;
+  itemId: string;
+  quantity: number;
+}
+
+const idOf = (command: CommandInput): string => String(command.checkId);
+
 /** Minimal builders: enough to open, add, send, bill and pay a check. */
-export const TEST_BUILDERS: CommandBuilders = {
+export const TEST_BUILDERS = {
   open: (hub, _session, command) => ({
     type: "cuenta_abierta",
     body: {
@@ -56,12 +65,12 @@ export const TEST_BUILDERS: CommandBuilders = {
     },
   }),
   add: (hub, _session, command) => {
-    hub.check(command.checkId);
+    hub.check(idOf(command));
     return {
       type: "lineas_agregadas",
       body: {
         checkId: command.checkId,
-        lines: command.items.map((item) => ({
+        lines: (command.items as TestItem[]).map((item) => ({
           lineId: item.lineId ?? randomUUID(),
           itemId: item.itemId,
           quantity: item.quantity,
@@ -72,7 +81,7 @@ export const TEST_BUILDERS: CommandBuilders = {
     };
   },
   send: (hub, _session, command) => {
-    const check = hub.check(command.checkId);
+    const check = hub.check(idOf(command));
     const lines = unsentLines(check).map((line) => ({
       ...line,
       stationId: hub.snapshot.menu.find((entry) => entry.item_id === line.itemId)?.station_id ?? null,
@@ -101,7 +110,22 @@ export const TEST_BUILDERS: CommandBuilders = {
     const { kind: _kind, version: _version, commandId: _id, approverPin: _pin, ...fields } = command;
     return { type: "pago_registrado", body: { ...fields, paymentId: command.paymentId ?? randomUUID() } };
   },
-};
+} satisfies Record<string, KindBuilder>;
+
+/** A table of the test builders with the register's facts for their kinds, and the given entries over them. */
+export function testCommands(given: Record<string, CommandEntry> = {}): CommandTable {
+  return {
+    kinds: {
+      open: { build: TEST_BUILDERS.open },
+      add: { build: TEST_BUILDERS.add, settle: "after" },
+      send: { build: TEST_BUILDERS.send },
+      bill: { build: TEST_BUILDERS.bill, settle: "before" },
+      pay: { build: TEST_BUILDERS.pay, settle: "before", guarded: true },
+      accept_order: { sealedUnder: "id" },
+      ...given,
+    },
+  };
+}
 
 /**
  * A stand-in for the promotions: one regular discount of 100 per check, its ids derived from the seed, so a second
@@ -110,7 +134,7 @@ export const TEST_BUILDERS: CommandBuilders = {
 export function discountSettle(
   control: { refuse?: Error | null; calls?: string[]; off?: boolean } = {},
 ): SettleCheck {
-  return async (hub: Hub, write: WriteOperation, checkId, memberId, seed) => {
+  return async (hub, write, checkId, memberId, seed) => {
     control.calls?.push(seed);
     if (control.refuse) throw control.refuse;
     if (control.off) return;
@@ -146,17 +170,18 @@ export interface OpenedHub {
   close(): void;
 }
 
-/** A hub with the test builders on a temporary file (or the given one). */
+/** A hub with the test commands (or the options' own) on a temporary file (or the given one). */
 export async function openHub(
   parts: Partial<HubParts> = {},
   path?: string,
   options: HubOptions = {},
 ): Promise<OpenedHub> {
+  const commands = options.commands ?? testCommands();
   const dir = path === undefined ? tempDir() : null;
   const file = path ?? dir!.file("hub.sqlite");
   let store = await storeWithSite(file);
   const clock = steppingClock();
-  const hub = await Hub.open(store, clock, { ...options, parts: { builders: TEST_BUILDERS, ...parts } });
+  const hub = await Hub.open(store, clock, { ...options, commands, parts });
   return {
     hub,
     get store() {
@@ -166,7 +191,7 @@ export async function openHub(
     async reopen(again = parts) {
       store.close();
       store = new Store(file);
-      return Hub.open(store, clock, { parts: { builders: TEST_BUILDERS, ...again } });
+      return Hub.open(store, clock, { commands, parts: again });
     },
     close() {
       try {

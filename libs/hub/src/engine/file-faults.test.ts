@@ -5,7 +5,7 @@ import Database from "better-sqlite3";
 import { describe, expect, it } from "vitest";
 import type { RegisterCommand } from "@caldro/core";
 import { Store } from "../store/index";
-import { DISH, openHub, sessionOf, TEST_BUILDERS } from "./engine.fixture";
+import { DISH, openHub, sessionOf, testCommands } from "./engine.fixture";
 import { Hub } from "./hub";
 
 const cashier = sessionOf("cashier");
@@ -55,9 +55,7 @@ describe("the open's checks of the file", () => {
       behindItsBack(opened.path, damage, second);
       const store = new Store(opened.path);
       try {
-        await expect(
-          Hub.open(store, undefined, { parts: { builders: TEST_BUILDERS } }),
-        ).rejects.toMatchObject({
+        await expect(Hub.open(store, undefined, { commands: testCommands() })).rejects.toMatchObject({
           code: "chain_broken",
           detail: expect.stringMatching(
             new RegExp(

@@ -1,14 +1,15 @@
 import { randomUUID } from "node:crypto";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { CaldroError, type RegisterCommand } from "@caldro/core";
+import { CaldroError } from "@caldro/core";
 import { SAMPLE_PINS } from "@caldro/sample-site";
 import { installTelemetry, uninstallTelemetry } from "../telemetry/telemetry";
-import type { Applied } from "./applied";
-import { DISH, discountSettle, openHub, sessionOf, type OpenedHub } from "./engine.fixture";
+import type { Applied } from "../commands/index";
+import { DISH, discountSettle, openHub, sessionOf, testCommands, type OpenedHub } from "./engine.fixture";
 import type { HubParts } from "./hub-parts";
+import { commandInput, type ActRunner, type CommandTable } from "../commands/index";
 
 const cashier = sessionOf("cashier");
-const command = (fields: Record<string, unknown>) => fields as unknown as RegisterCommand;
+const command = commandInput;
 
 let opened: OpenedHub | null = null;
 afterEach(() => {
@@ -18,8 +19,8 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-async function hubWith(parts: Partial<HubParts> = {}) {
-  opened = await openHub(parts);
+async function hubWith(parts: Partial<HubParts> = {}, commands: CommandTable = testCommands()) {
+  opened = await openHub(parts, undefined, { commands });
   const heard: Applied[] = [];
   opened.hub.onApplied((applied) => heard.push(applied));
   return { hub: opened.hub, store: opened.store, heard };
@@ -107,15 +108,18 @@ describe("refused before anything is written", () => {
         })),
       })),
     };
-    const { hub, store } = await hubWith({
-      builders: {
-        open: (h, _s, c) => ({
-          type: "cuenta_abierta",
-          body: { checkId, number: h.nextCheckNumber(), takeout: {} },
-        }),
-        add: () => ({ type: "lineas_agregadas", body: longAdd }),
-      },
-    });
+    const { hub, store } = await hubWith(
+      {},
+      testCommands({
+        open: {
+          build: (h) => ({
+            type: "cuenta_abierta",
+            body: { checkId, number: h.nextCheckNumber(), takeout: {} },
+          }),
+        },
+        add: { build: () => ({ type: "lineas_agregadas", body: longAdd }) },
+      }),
+    );
     await hub.run(cashier, command({ kind: "open" }));
     const refusal = { code: "invalid_input", detail: "the event is longer than 20000 characters" };
     await expect(
@@ -194,12 +198,16 @@ describe("a command retried", () => {
 
   it("answers what the ids the command creates already sealed", async () => {
     const calls: unknown[] = [];
-    const { hub, store, heard } = await hubWith({
-      retried: (store, _floor, device, c) => {
-        calls.push([device, c.kind]);
-        return store.head() === null ? null : { check: null, event: store.events(null)[0]! };
+    const { hub, store, heard } = await hubWith(
+      {},
+      {
+        ...testCommands(),
+        retried: (store, _floor, device, c) => {
+          calls.push([device, c.kind]);
+          return store.head() === null ? null : { check: null, event: store.events(null)[0]! };
+        },
       },
-    });
+    );
     const checkId = randomUUID();
     const first = await hub.run(cashier, command({ kind: "open", checkId }));
     const replay = await hub.run(cashier, command({ kind: "open", checkId }));
@@ -288,21 +296,16 @@ describe("automatic promotions around a command", () => {
 });
 
 describe("approvers and the payment guard", () => {
-  it("seals the approver a PIN names, asked with the command's approval", async () => {
-    const asked: unknown[] = [];
-    const { hub } = await hubWith({
-      approvalOf: () => "void.approve",
-      approver: async (h, session, pin, approval) => {
-        asked.push([session.memberId, pin, approval]);
-        return sessionOf("owner").memberId;
-      },
-    });
+  it("asks the approver's role for the command's approval and seals who approved", async () => {
+    const { hub } = await hubWith();
     const checkId = await checkWithDish(hub);
     const none = await hub.run(cashier, command({ kind: "send", checkId, approverPin: "" }));
     expect(none.event.approverId).toBeNull();
-    const billed = await hub.run(cashier, command({ kind: "bill", checkId, approverPin: "1234" }));
+    await expect(
+      hub.run(cashier, command({ kind: "bill", checkId, approverPin: SAMPLE_PINS.server })),
+    ).rejects.toMatchObject({ code: "forbidden", detail: "server may not void.approve" });
+    const billed = await hub.run(cashier, command({ kind: "bill", checkId, approverPin: SAMPLE_PINS.owner }));
     expect(billed.event.approverId).toBe(sessionOf("owner").memberId);
-    expect(asked).toEqual([[cashier.memberId, "1234", "void.approve"]]);
   });
 
   it("checks an approver's PIN against the site's members by default", async () => {
@@ -325,7 +328,7 @@ describe("approvers and the payment guard", () => {
     await hub.run(cashier, command({ kind: "send", checkId }));
     const guarded: string[] = [];
     hub.guardPayments(async (pay, record) => {
-      guarded.push(pay.checkId);
+      guarded.push(String(pay.checkId));
       await record("sesion_iniciada", {}, sessionOf("owner").memberId);
     });
     const pay = (amountCentavos: number) =>
@@ -388,24 +391,24 @@ describe("answers", () => {
 
   it("runs an order's acceptance apart with the next check number and the queued operations", async () => {
     const orderId = randomUUID();
-    const { hub } = await hubWith({
-      apart: {
-        accept_order: async (h, session, c, context) => {
-          const [applied] = await context.queued.sealAllNow(
-            () => [
-              {
-                type: "cuenta_abierta",
-                body: { checkId: orderId, number: context.number, takeout: {}, channel: "takeout" },
-                author: session.memberId,
-                approver: null,
-              },
-            ],
-            c.commandId,
-          );
-          return applied!;
-        },
-      },
-    });
+    const acceptOrder: ActRunner = async (_hub, session, c, context) => {
+      const [applied] = await context.queued.sealAllNow(
+        () => [
+          {
+            type: "cuenta_abierta",
+            body: { checkId: orderId, number: context.number, takeout: {}, channel: "takeout" },
+            author: session.memberId,
+            approver: null,
+          },
+        ],
+        String(c.commandId),
+      );
+      return applied!;
+    };
+    const { hub } = await hubWith(
+      {},
+      testCommands({ accept_order: { act: acceptOrder, sealedUnder: "id" } }),
+    );
     await hub.run(cashier, command({ kind: "open" }));
     const accepted = await hub.run(
       cashier,

@@ -13,13 +13,13 @@ import {
   steppingClock,
   storeWithSite,
   tempDir,
-  TEST_BUILDERS,
+  testCommands,
 } from "./engine.fixture";
 import { Hub } from "./hub";
-import type { RegisterCommand } from "@caldro/core";
+import { commandInput } from "../commands/index";
 
 const cashier = sessionOf("cashier");
-const command = (fields: Record<string, unknown>) => fields as unknown as RegisterCommand;
+const command = commandInput;
 
 /** Every map and index of the floor as plain data. */
 function plain(floor: Floor): Record<string, unknown> {
@@ -134,9 +134,7 @@ describe("opening the file", () => {
       const store = new Store(opened.path);
       const count = store.all("select count(*) as n from events")[0];
       try {
-        await expect(
-          Hub.open(store, steppingClock(), { parts: { builders: TEST_BUILDERS } }),
-        ).rejects.toMatchObject({
+        await expect(Hub.open(store, steppingClock(), { commands: testCommands() })).rejects.toMatchObject({
           code: "chain_broken",
           detail: `the local chain breaks at event ${brokenAt}`,
         });
@@ -206,6 +204,26 @@ describe("opening the file", () => {
     }
   });
 
+  it("runs the register's own commands when opened with no options", async () => {
+    const dir = tempDir();
+    const store = await storeWithSite(dir.file("hub.sqlite"));
+    try {
+      const hub = await Hub.open(store, steppingClock());
+      await hub.run(cashier, command({ kind: "drawer_open", floatCentavos: 100_000 }));
+      const opened = await hub.run(cashier, command({ kind: "open", channel: "takeout" }));
+      const moved = hub.run(
+        cashier,
+        command({ kind: "move", checkId: opened.check!.id, tableId: randomUUID() }),
+      );
+      // "move" is the register's alone: a table the site lacks is the catalogue's refusal, not an unknown command.
+      await expect(moved).rejects.toMatchObject({ code: "not_found", detail: "table" });
+      expect(store.events(null).map((event) => event.type)).toEqual(["caja_abierta", "cuenta_abierta"]);
+    } finally {
+      store.close();
+      dir.remove();
+    }
+  });
+
   it("refuses a terminal that never synced", async () => {
     const dir = tempDir();
     const store = new Store(dir.file("hub.sqlite"));
@@ -237,7 +255,7 @@ describe("opening the file", () => {
           floor: floorLists(first.hub.floor),
         }),
       );
-      const hub = await Hub.open(store, steppingClock(), { parts: { builders: TEST_BUILDERS } });
+      const hub = await Hub.open(store, steppingClock(), { commands: testCommands() });
       const added = await hub.run(
         cashier,
         command({ kind: "add", checkId: open, items: [{ itemId: DISH.tinto, quantity: 1 }] }),
@@ -246,7 +264,7 @@ describe("opening the file", () => {
       store.close();
 
       const reopened = new Store(dir.file("hub.sqlite"));
-      const again = await Hub.open(reopened, steppingClock(), { parts: { builders: TEST_BUILDERS } });
+      const again = await Hub.open(reopened, steppingClock(), { commands: testCommands() });
       expect(plain(again.floor)).toEqual(plain(hub.floor));
       reopened.close();
     } finally {
@@ -257,10 +275,16 @@ describe("opening the file", () => {
 
   it("carries legacy rows through the queue before any listener is registered", async () => {
     const heard: number[] = [];
-    const opened = await openHub({
-      carry: [async (hub) => void (await hub.sealCard("sesion_iniciada", {}, cashier.memberId))],
-      keepHighestNumber: (hub) => hub.onApplied((applied) => heard.push(applied.event.seq)),
-    });
+    const opened = await openHub(
+      { carry: [async (hub) => void (await hub.sealCard("sesion_iniciada", {}, cashier.memberId))] },
+      undefined,
+      {
+        commands: {
+          ...testCommands(),
+          attach: (hub) => hub.onApplied((applied) => heard.push(applied.event.seq)),
+        },
+      },
+    );
     try {
       expect(opened.store.head()!.seq).toBe(1);
       expect(heard).toEqual([]);

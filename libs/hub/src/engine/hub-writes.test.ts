@@ -1,14 +1,14 @@
 import { randomUUID } from "node:crypto";
 import { afterEach, describe, expect, it } from "vitest";
-import type { RegisterCommand, SiteSnapshot } from "@caldro/core";
+import type { SiteSnapshot } from "@caldro/core";
 import { SAMPLE_IDS } from "@caldro/sample-site";
 import { DISH, openHub, sessionOf, site, type OpenedHub } from "./engine.fixture";
-import type { EventSeal } from "./hub";
+import { commandInput, type EventSeal } from "../commands/index";
 import type { HubParts } from "./hub-parts";
 
 const cashier = sessionOf("cashier");
 const server = sessionOf("server");
-const command = (fields: Record<string, unknown>) => fields as unknown as RegisterCommand;
+const command = commandInput;
 const { stations, locations, stock } = SAMPLE_IDS;
 
 let opened: OpenedHub | null = null;
@@ -189,7 +189,7 @@ describe("the stock of a sale", () => {
 
 describe("the check a command acts on", () => {
   it("refuses a check whose adoption the cloud refused", async () => {
-    const { hub } = await hubWith({ refusedAdoption: (_hub, check) => check.number === 1 });
+    const { hub } = await hubWith({ refusedAdoption: (_store, check) => check.number === 1 });
     await hub.run(cashier, command({ kind: "open" }));
     const [check] = [...hub.floor.checks.values()];
     expect(() => hub.check(check!.id)).toThrow("conflict: Caldro closed this check during the cut");

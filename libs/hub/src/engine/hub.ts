@@ -1,67 +1,38 @@
 import {
-  adoptFloor,
-  apply,
-  book,
   CaldroError,
-  catalogOf,
-  copyFloor,
   decide,
-  dialsOf,
-  digestHex,
   emptyFloor,
-  floorFrom,
-  linkEvent,
-  hashInput,
-  isCaldroError,
-  isLive,
-  parseBody,
-  policyOf,
-  readSnapshotText,
-  recipeExtras,
-  requireBodyLength,
-  saleLines,
   taxRuleAt,
   unsentLines,
   type CapabilityKey,
-  type Catalog,
-  type ChainEvent,
-  type ChainHead,
   type Check,
-  type CheckLine,
   type EventType,
   type Floor,
-  type FloorListsInput,
-  type FoldEvent,
-  type FoldMeta,
   type Policy,
   type RecipeBook,
-  type RegisterCommand,
-  type SaleLine,
   type SaleStock,
   type SiteSnapshot,
-  type StockDials,
   type TaxRule,
-  type UnsealedEvent,
 } from "@caldro/core";
-import { checkCommandId } from "../commands/command-id";
-import { highestNumber } from "../commands/highest-number";
-import type { Store, StoreCommand } from "../store/index";
+import {
+  entryOf,
+  highestNumber,
+  registerCommands,
+  sendBodyOf,
+  type Applied,
+  type AppliedListener,
+  type CommandInput,
+  type CommandTable,
+  type QueuedOperations,
+  type SealBuilder,
+  type StockSource,
+} from "../commands/index";
+import type { Store } from "../store/index";
 import { failure } from "../telemetry/telemetry";
-import type { Applied, AppliedListener } from "./applied";
 import {
-  hubParts,
-  type CommandBuilder,
-  type CommandOf,
-  type CommandReplay,
-  type HubParts,
-} from "./hub-parts";
-import { requireSoundFile } from "./open-checks";
-import { refoldChain } from "./refold";
-import { SerialQueue } from "./serial-queue";
-import {
+  approverOf,
   nameOfMember,
   registerDeviceOf,
-  requireRole,
   sessionOf,
   signInOn,
   startSessionOn,
@@ -70,6 +41,12 @@ import {
   type Person,
   type Session,
 } from "../sessions/index";
+import { execute } from "./execute";
+import { readyMarkOf } from "./ready-mark";
+import { derivedOf, saleStock, type SiteDerived } from "./site";
+import { hubParts, type HubParts, type PaymentGuard, type WriteOperation } from "./hub-parts";
+import { openOn, savedSnapshot } from "./open";
+import { SerialQueue } from "./serial-queue";
 import {
   cannotOpenOffline,
   refreshSnapshot,
@@ -77,101 +54,28 @@ import {
   SNAPSHOT_WAIT_MS,
   type SnapshotSource,
 } from "./snapshot-refresh";
+import { commitOn, commitOne, foldAlone, metaOf, tell, trialOf, type WriteCheck } from "./write-path";
 
 /** The hub's clock. */
 export type HubClock = () => Date;
 
 export const systemClock: HubClock = () => new Date();
 
-/** What a write runs on a copy of the floor before anything is sealed: it folds the event there or refuses it. */
-export type WriteCheck = (floor: Floor, event: FoldEvent, meta: FoldMeta) => Check | null;
-
-/** The fold alone, for acts decided once already or judged by the fold only. */
-export const foldAlone: WriteCheck = apply;
-
-/** The hub's sealing write (`write`), as promotions are handed it. */
-export type WriteOperation = Hub["write"];
-
-/** Seals one event through `record` with no approver; what the payment guard is given. */
-export type RecordOperation = (type: EventType, body: unknown, author: string) => Promise<Applied>;
-
-/** Refuses a payment that a document choice or an open card charge forbids; may seal card answers first. */
-export type PaymentGuard = (command: CommandOf<"pay">, record: RecordOperation) => void | Promise<void>;
-
 export type SnapshotListener = (snapshot: SiteSnapshot) => void;
 
-/** One event of an act of several. */
-export interface EventSeal {
-  type: EventType;
-  body: unknown;
-  author: string;
-  approver: string | null;
-}
-
-export type SealBuilder = (floor: Floor) => readonly EventSeal[] | Promise<readonly EventSeal[]>;
-
-/** What work already inside the queue may call without queuing again. */
-export interface QueuedOperations {
-  sealAllNow(builder: SealBuilder, commandId?: string | null): Promise<Applied[]>;
-  settle(checkId: string, memberId: string, seed: string): Promise<void>;
-}
-
 export interface HubOptions {
-  /** The command builders, approvals, promotions and the rest; what is left out takes the defaults. */
+  /** The command table; the register's own unless a test passes a smaller one. */
+  commands?: CommandTable;
+  /** The plug points later pieces fill; what is left out does nothing. */
   parts?: Partial<HubParts>;
   /** The longest wait for the cloud's snapshot at install. */
   snapshotWaitMs?: number;
 }
 
-/** A line as a sale takes its stock: where it was sent and what its options add. */
-export type StockLineSource = Pick<CheckLine, "itemId" | "quantity" | "stationId" | "modifiers">;
-
-/** The refusal codes of a promotion settle that leave the check as it is rather than stop the open. */
-const SETTLE_REFUSALS: ReadonlySet<string> = new Set([
-  "conflict",
-  "invalid_input",
-  "invalid_transition",
-  "forbidden",
-]);
-
-/**
- * Seals an event after the head as `seal` of the chain does, but at once: the hub's digest is synchronous, so the
- * head is read, the event sealed and stored inside one transaction and nothing can come between.
- */
-function sealAfter(head: ChainHead | null, event: UnsealedEvent): ChainEvent {
-  // Sealed inside the store's transaction, so the digest must be the synchronous one of the hub.
-  const linked = linkEvent(head, event);
-  const hash = digestHex(hashInput(linked));
-  if (typeof hash !== "string") throw new CaldroError("internal", "the hub seals with a synchronous digest");
-  return { ...linked, hash };
-}
-
-function checkIdOf(command: RegisterCommand): string | undefined {
-  return "checkId" in command && typeof command.checkId === "string" ? command.checkId : undefined;
-}
-
-/** What follows from a snapshot; built whole before anything of the hub is replaced. */
-interface SiteDerived {
-  policy: Policy;
-  recipes: RecipeBook;
-  catalog: Catalog;
-  dials: StockDials;
-  locations: ReadonlyMap<string, string>;
-}
-
-function derivedOf(snapshot: SiteSnapshot): SiteDerived {
-  return {
-    policy: policyOf(snapshot.policy),
-    recipes: book(snapshot.recipes),
-    catalog: catalogOf(snapshot),
-    dials: dialsOf(snapshot.items),
-    locations: new Map(snapshot.stations.map((station) => [station.id, station.location_id])),
-  };
-}
-
 /**
  * The register's engine: the one writer of the chain and the one owner of the live floor. Every change is decided on
  * a copy of the floor, sealed, appended, folded into the live floor and told to the listeners, inside one queue.
+ * The open lives in `open.ts`, the all-or-nothing write in `write-path.ts`, a command's steps in `execute.ts`.
  */
 export class Hub {
   floor: Floor = emptyFloor();
@@ -184,51 +88,31 @@ export class Hub {
   readonly names = new Map<string, string>();
   /** Set by the cloud link: the members after reading the snapshot again; approvals use it. */
   freshMembers: (() => Promise<Members>) | null = null;
-  paymentGuard: PaymentGuard | null = null;
+  paymentGuard: PaymentGuard | null;
   readonly store: Store;
   readonly now: HubClock;
+  readonly commands: CommandTable;
   readonly parts: HubParts;
 
-  private catalog: Catalog;
-  private dials: StockDials;
-  private locations: ReadonlyMap<string, string>;
+  private derived: SiteDerived;
   private readonly queue = new SerialQueue();
 
-  private constructor(store: Store, snapshot: SiteSnapshot, clock: HubClock, parts: HubParts) {
-    const derived = derivedOf(snapshot);
+  private constructor(store: Store, snapshot: SiteSnapshot, clock: HubClock, options: HubOptions) {
     this.store = store;
     this.snapshot = snapshot;
     this.now = clock;
-    this.parts = parts;
-    this.policy = derived.policy;
-    this.recipes = derived.recipes;
-    this.catalog = derived.catalog;
-    this.dials = derived.dials;
-    this.locations = derived.locations;
+    this.commands = options.commands ?? registerCommands();
+    this.parts = hubParts(options.parts);
+    this.paymentGuard = this.parts.paymentGuard;
+    this.derived = derivedOf(snapshot);
+    this.policy = this.derived.policy;
+    this.recipes = this.derived.recipes;
   }
 
   /** Verifies the whole chain, folds every event, carries legacy rows and settles the promotions of live checks. */
   static async open(store: Store, clock: HubClock = systemClock, options: HubOptions = {}): Promise<Hub> {
-    const text = store.get(SNAPSHOT_KEY);
-    if (text === null) {
-      throw new CaldroError("unavailable", "this terminal has never synced; connect it once to the internet");
-    }
-    const hub = new Hub(store, readSnapshotText(text), clock, hubParts(options.parts));
-    requireSoundFile(store);
-    const checkpoint = store.checkpoint();
-    if (checkpoint !== null) hub.floor = floorFrom(checkpoint.floor as FloorListsInput);
-    await refoldChain(
-      store,
-      hub.floor,
-      checkpoint === null ? null : { seq: checkpoint.seq, hash: checkpoint.hash },
-      {
-        taxRules: hub.snapshot.tax_rules,
-        cashIncrement: hub.snapshot.site.cash_increment_minor,
-      },
-    );
-    for (const carry of hub.parts.carry) await carry(hub);
-    hub.parts.keepHighestNumber?.(hub);
-    await hub.settleOpened();
+    const hub = new Hub(store, savedSnapshot(store), clock, options);
+    await openOn(hub);
     return hub;
   }
 
@@ -259,11 +143,9 @@ export class Hub {
     const derived = derivedOf(snapshot);
     this.store.set(SNAPSHOT_KEY, JSON.stringify(snapshot));
     this.snapshot = snapshot;
+    this.derived = derived;
     this.policy = derived.policy;
     this.recipes = derived.recipes;
-    this.catalog = derived.catalog;
-    this.dials = derived.dials;
-    this.locations = derived.locations;
     for (const listener of this.snapshotListeners) {
       try {
         listener(snapshot);
@@ -323,21 +205,20 @@ export class Hub {
   }
 
   /** A screen's command, run in the queue. */
-  run(session: Session, command: RegisterCommand): Promise<Applied> {
+  run(session: Session, command: CommandInput): Promise<Applied> {
     return this.serial(() => this.execute(session, command));
+  }
+
+  /** Runs one command, step by step (`execute.ts`); only ever called inside the queue. */
+  execute(session: Session, command: CommandInput): Promise<Applied> {
+    return execute(this, session, command);
   }
 
   /** The kitchen's ready mark of a comanda, by its own station's screen. */
   markReady(ticketId: string, stationId: string): Promise<void> {
     return this.serial(async () => {
-      if (typeof stationId !== "string" || stationId === "")
-        throw new CaldroError("invalid_input", "stationId");
-      const line = this.lineOfTicket(ticketId);
-      if (line === null || line.stationId === null) throw new CaldroError("not_found", "comanda");
-      if (line.stationId !== stationId) throw new CaldroError("forbidden", "another station's comanda");
-      // A second tap is the same mark.
-      if (this.floor.bumped.has(ticketId)) return;
-      await this.record("comanda_lista", { ticketId, stationId }, stationId, null);
+      const body = readyMarkOf(this.floor, ticketId, stationId);
+      if (body !== null) await this.record("comanda_lista", body, stationId, null);
     });
   }
 
@@ -368,55 +249,45 @@ export class Hub {
   }
 
   /**
-   * Several events as one act, for work already inside the queue: all are folded on one copy first, so a refusal
-   * writes nothing; then they are sealed in order and stored in one transaction, the command id with the last, so a
-   * stop half way leaves neither half of the act; then the copy becomes the live floor and the listeners hear each.
+   * Several events as one act, for work already inside the queue: all are folded on one copy first, with one
+   * instant, so a refusal writes nothing; then they are sealed and stored in one transaction, the command id with the
+   * last, so a stop half way leaves neither half of the act; then the listeners hear each.
    */
   async sealAllNow(builder: SealBuilder, commandId?: string | null): Promise<Applied[]> {
     const seals = await builder(this.floor);
     if (seals.length === 0) return [];
     const occurredAt = this.now().toISOString();
-    const trial = copyFloor(this.floor);
-    const tried = seals.map((one) => {
-      const { event, text } = this.readEvent(one.type, one.body);
-      const meta = this.metaOf(one.author, one.approver, occurredAt);
-      return { event, text, meta, check: apply(trial, event, meta) };
-    });
-    // From the copy to the live floor nothing awaits: no other write can come between.
-    const sealed = this.store.appendNext(
-      (head) =>
-        tried.map(({ event, text, meta }) => (head = sealAfter(head, this.unsealed(event, text, meta)))),
-      commandId ? { commandId, fingerprint: commandId } : undefined,
+    const trials = seals.map((one) =>
+      trialOf(one.type, one.body, metaOf(this.snapshot, one.author, one.approver, occurredAt), foldAlone),
     );
-    adoptFloor(this.floor, trial);
-    const out = tried.map(({ check }, i): Applied => ({ check, event: sealed[i]!, missingRecipes: [] }));
-    for (const applied of out) this.tell(applied);
+    const command = commandId ? { commandId, fingerprint: commandId } : undefined;
+    const out = commitOn(this.floor, this.store, trials, command).map(({ check, event }): Applied => ({
+      check,
+      event,
+      missingRecipes: [],
+    }));
+    for (const applied of out) tell(this.listeners, applied);
     return out;
   }
 
   /** The approver's member id, or null for an absent or empty PIN. */
-  async approver(
-    session: Session,
-    pin: string | null | undefined,
-    approval: CapabilityKey,
-  ): Promise<string | null> {
-    if (pin === undefined || pin === null || pin === "") return null;
-    return this.parts.approver(this, session, pin, approval);
+  approver(session: Session, pin: unknown, approval: CapabilityKey): Promise<string | null> {
+    return approverOf(this, session, pin, approval);
   }
 
   /** A payment resent after its answer was lost: the check as it stands, answered without queuing anything. */
-  alreadyPaid(command: RegisterCommand): Check | null {
-    return this.parts.earlierPayment(this.floor, command);
+  alreadyPaid(command: CommandInput): Check | null {
+    return entryOf(this.commands, command.kind)?.paidAlready?.(this.floor, command) ?? null;
   }
 
   /** The check a command acts on. */
-  check(checkId: string, version?: number | null): Check {
+  check(checkId: string, version?: unknown): Check {
     const check = this.floor.checks.get(checkId);
     if (check === undefined) throw new CaldroError("not_found", "check");
     if (version !== undefined && version !== null && check.version !== version) {
       throw new CaldroError("conflict", "the check changed; reload it");
     }
-    if (this.parts.refusedAdoption(this, check)) {
+    if (this.parts.refusedAdoption?.(this.store, check) === true) {
       throw new CaldroError("conflict", "Caldro closed this check during the cut");
     }
     return check;
@@ -429,36 +300,17 @@ export class Hub {
     return highest + 1;
   }
 
-  /**
-   * What a sale of these lines takes from the stock: each at the location of the station it went to (none for a
-   * line without a known station), as a takeout when the rule says so, with what its options add.
-   */
-  stockOf(
-    lines: readonly StockLineSource[],
-    takeout: boolean | ((line: StockLineSource) => boolean),
-  ): SaleStock {
-    const groups = this.snapshot.modifier_groups;
-    const sales: SaleLine[] = lines.map((line) => {
-      const extras = line.modifiers.length > 0 ? recipeExtras(groups, line.modifiers) : [];
-      return {
-        itemId: line.itemId,
-        quantity: line.quantity,
-        locationId: (line.stationId === null ? undefined : this.locations.get(line.stationId)) ?? "",
-        takeout: typeof takeout === "function" ? takeout(line) : takeout,
-        ...(extras.length > 0 ? { extras } : {}),
-      };
-    });
-    return saleLines(this.recipes, sales, this.dials);
+  /** What a sale of these lines takes from the stock, each at its station's location (`site.ts`). */
+  stockOf(lines: readonly StockSource[], takeout: boolean | ((line: StockSource) => boolean)): SaleStock {
+    return saleStock(this.snapshot, this.derived, lines, takeout);
   }
 
   /** The send of the check's unsent lines, or of the given ones among them. */
   sendOf(checkId: string, lineIds?: readonly string[] | null): { body: unknown; missing: readonly string[] } {
-    const sendBody = this.parts.sendBody;
-    if (sendBody === null) throw new CaldroError("internal", "no send is installed");
     const check = this.check(checkId);
     const wanted = lineIds ? new Set(lineIds) : null;
     const lines = unsentLines(check).filter((line) => wanted === null || wanted.has(line.id));
-    return sendBody(this.snapshot, check, lines, (sold, rule) => this.stockOf(sold, rule));
+    return sendBodyOf(this.snapshot, check, lines, (sold, rule) => this.stockOf(sold, rule));
   }
 
   /** `write` decided against the snapshot's catalogue: what the site lacks is refused before the fold. */
@@ -467,7 +319,7 @@ export class Hub {
   }
 
   /** The check of `record`: the site's catalogue, then the fold. */
-  readonly decides: WriteCheck = (floor, event, meta) => decide(floor, event, meta, this.catalog);
+  readonly decides: WriteCheck = (floor, event, meta) => decide(floor, event, meta, this.derived.catalog);
 
   /**
    * The write path, for work inside the queue: parse the body, try the event on a copy of the floor, seal it after
@@ -481,13 +333,11 @@ export class Hub {
     check: WriteCheck,
     commandId?: string | null,
   ): Promise<Applied> {
-    const occurredAt = this.now().toISOString();
-    const { event, text } = this.readEvent(type, body);
-    const meta = this.metaOf(author, approverId, occurredAt);
+    const meta = metaOf(this.snapshot, author, approverId, this.now().toISOString());
     const command = commandId ? { commandId, fingerprint: commandId } : undefined;
-    const done = this.commit(event, text, meta, check, command);
+    const done = commitOne(this.floor, this.store, trialOf(type, body, meta, check), command);
     const applied: Applied = { check: done.check, event: done.event, missingRecipes: [] };
-    this.tell(applied);
+    tell(this.listeners, applied);
     return applied;
   }
 
@@ -498,6 +348,7 @@ export class Hub {
     await settle(this, this.writeOperation, checkId, memberId, seed);
   }
 
+  /** The operations work already inside the queue may call without queuing again. */
   queued(): QueuedOperations {
     return {
       sealAllNow: (builder, commandId) => this.sealAllNow(builder, commandId),
@@ -505,177 +356,5 @@ export class Hub {
     };
   }
 
-  /** Runs one command, step by step; only ever called inside the queue. */
-  async execute(session: Session, command: RegisterCommand): Promise<Applied> {
-    const parts = this.parts;
-    const checkId = checkIdOf(command);
-
-    checkCommandId(command.commandId, command.kind);
-    requireRole(this.policy, session, parts.commandCapability(command));
-
-    if (command.commandId !== undefined) {
-      const replay = await parts.sealedAs(this.store, this.floor, command.commandId, command);
-      if (replay !== null) return this.answerReplay(replay);
-    }
-    const again = await parts.retried(this.store, this.floor, session.device, command);
-    if (again !== null) return this.answerReplay(again);
-
-    if (command.kind === "accept_order" || command.kind === "seat_reservation") {
-      const runner = parts.apart[command.kind] as
-        | ((
-            hub: Hub,
-            s: Session,
-            c: RegisterCommand,
-            context: Parameters<NonNullable<HubParts["apart"]["accept_order"]>>[3],
-          ) => Promise<Applied>)
-        | undefined;
-      if (runner === undefined) throw new CaldroError("invalid_input", "unknown command");
-      return runner(this, session, command, {
-        number: this.nextCheckNumber(),
-        now: this.now(),
-        queued: this.queued(),
-      });
-    }
-
-    const builder = parts.builders[command.kind] as CommandBuilder | undefined;
-    if (builder === undefined) throw new CaldroError("invalid_input", "unknown command");
-
-    if ("version" in command && command.version !== undefined && checkId !== undefined) {
-      this.check(checkId, command.version);
-    }
-
-    if ((command.kind === "bill" || command.kind === "pay") && checkId !== undefined) {
-      await this.settle(checkId, session.memberId, `${command.kind}|${this.store.head()?.hash ?? ""}`);
-    }
-
-    const approverId =
-      command.approverPin === undefined
-        ? null
-        : await this.approver(session, command.approverPin, parts.approvalOf(command));
-
-    if (command.kind === "pay" && this.paymentGuard !== null) {
-      await this.paymentGuard(command as CommandOf<"pay">, (type, body, author) =>
-        this.record(type, body, author, null),
-      );
-    }
-    const built = await builder(this, session, command, approverId);
-
-    const occurredAt = this.now().toISOString();
-    const meta = this.metaOf(session.memberId, approverId, occurredAt);
-    const { event, text } = this.readEvent(built.type, built.body);
-    const stored: StoreCommand | undefined =
-      command.commandId === undefined
-        ? undefined
-        : { commandId: command.commandId, fingerprint: parts.fingerprint(command) };
-    const done = this.commit(event, text, meta, this.decides, stored);
-
-    if (
-      (command.kind === "add" || command.kind === "void" || command.kind === "merge") &&
-      checkId !== undefined
-    ) {
-      try {
-        await this.settle(checkId, session.memberId, done.event.hash);
-      } catch (error) {
-        // The command's own event is sealed, stored and folded: it is done, and the screens must hear of it. The
-        // promotions stay as they were until the next settle.
-        failure(error, "hub.execute/settle");
-      }
-    }
-
-    const check = done.check === null ? null : (this.floor.checks.get(done.check.id) ?? done.check);
-    const applied: Applied = { check, event: done.event, missingRecipes: built.missing ?? [] };
-    this.tell(applied);
-    return applied;
-  }
-
-  private answerReplay(replay: CommandReplay): Applied {
-    return { check: replay.check, event: replay.event, missingRecipes: [] };
-  }
-
   private readonly writeOperation: WriteOperation = (...args) => this.write(...args);
-
-  /** Reads a body through its type's schema; the sealed text is what the schema gave, within the record rule. */
-  private readEvent(type: EventType, body: unknown): { event: FoldEvent; text: string } {
-    const given = JSON.stringify(body);
-    if (given === undefined) throw new CaldroError("invalid_input", "the event has no body");
-    const event = parseBody(type, given) as FoldEvent;
-    // An event over the record's length must never reach the append-only chain.
-    const text = requireBodyLength(JSON.stringify(event.body));
-    return { event, text };
-  }
-
-  private metaOf(author: string, approverId: string | null, occurredAt: string): FoldMeta {
-    return {
-      memberId: author,
-      approverId,
-      occurredAt,
-      taxRules: this.snapshot.tax_rules,
-      cashIncrement: this.snapshot.site.cash_increment_minor,
-    };
-  }
-
-  private unsealed(event: FoldEvent, text: string, meta: FoldMeta): UnsealedEvent {
-    return {
-      type: event.type,
-      occurredAt: meta.occurredAt,
-      memberId: meta.memberId,
-      approverId: meta.approverId,
-      body: text,
-    };
-  }
-
-  /**
-   * Decides on a copy, seals after the store's head and appends in one transaction, then makes the copy the live
-   * floor. Nothing awaits in between, so no other write can move the floor or the head; any refusal or failure
-   * leaves the store and the live floor as they were.
-   */
-  private commit(
-    event: FoldEvent,
-    text: string,
-    meta: FoldMeta,
-    check: WriteCheck,
-    command: StoreCommand | undefined,
-  ): { check: Check | null; event: ChainEvent } {
-    const tried = copyFloor(this.floor);
-    const result = check(tried, event, meta);
-    const [sealed] = this.store.appendNext(
-      (head) => [sealAfter(head, this.unsealed(event, text, meta))],
-      command,
-    );
-    adoptFloor(this.floor, tried);
-    return { check: result, event: sealed! };
-  }
-
-  private tell(applied: Applied): void {
-    for (const listener of this.listeners) {
-      try {
-        listener(applied);
-      } catch (error) {
-        // The event is stored and folded; a listener's fault must not turn it into a refusal.
-        failure(error, "hub.listener");
-      }
-    }
-  }
-
-  private lineOfTicket(ticketId: string): CheckLine | null {
-    for (const checkId of this.floor.ticketChecks.get(ticketId) ?? []) {
-      const line = this.floor.checks.get(checkId)?.lines.find((one) => one.ticketId === ticketId);
-      if (line !== undefined) return line;
-    }
-    return null;
-  }
-
-  /** At open: each live check's promotions, authored by its opener; a refused promotion leaves that check as it is. */
-  private async settleOpened(): Promise<void> {
-    if (this.parts.settle === null) return;
-    for (const check of [...this.floor.checks.values()]) {
-      if (!isLive(check)) continue;
-      try {
-        await this.settle(check.id, check.openedBy, `boot|${this.store.head()?.hash ?? ""}`);
-      } catch (error) {
-        if (!isCaldroError(error) || !SETTLE_REFUSALS.has(error.code)) throw error;
-        failure(error, "hub.open/settle");
-      }
-    }
-  }
 }

@@ -1,34 +1,15 @@
-export type { Applied, AppliedListener } from "./applied";
+export { Hub, systemClock, type HubClock, type HubOptions, type SnapshotListener } from "./hub";
+export { execute, type ExecuteHost } from "./execute";
+export { foldAlone, type WriteCheck } from "./write-path";
 export {
-  Hub,
-  foldAlone,
-  systemClock,
-  type EventSeal,
-  type HubClock,
-  type HubOptions,
-  type PaymentGuard,
-  type QueuedOperations,
-  type RecordOperation,
-  type SealBuilder,
-  type SnapshotListener,
-  type StockLineSource,
-  type WriteCheck,
-  type WriteOperation,
-} from "./hub";
-export {
-  DEFAULT_HUB_PARTS,
   hubParts,
-  type ApartContext,
-  type ApartKind,
-  type ApartRunner,
-  type BuiltCommandEvent,
-  type CommandBuilder,
-  type CommandBuilders,
-  type CommandOf,
-  type CommandReplay,
+  type CarryHost,
   type HubParts,
-  type SendBody,
+  type PaymentGuard,
+  type RecordOperation,
   type SettleCheck,
+  type SettleHost,
+  type WriteOperation,
 } from "./hub-parts";
 export { SerialQueue } from "./serial-queue";
 export { clockOffsetMs, clockToSay, noteClock, CLOCK_KEY } from "./clock-notes";

@@ -1,6 +1,7 @@
 import type { IncomingMessage } from "node:http";
 import { networkInterfaces } from "node:os";
-import { allowed, CaldroError, drawerOf, LIVE, type CapabilityKey, type RegisterCommand } from "@caldro/core";
+import { allowed, CaldroError, drawerOf, LIVE, type CapabilityKey } from "@caldro/core";
+import { commandInput } from "../commands/command";
 import type { Hub } from "../engine/hub";
 import type { Pairing } from "../pairing/pairing";
 import type { Device } from "../sessions/session";
@@ -160,7 +161,7 @@ export const HUB_ROUTES: Readonly<Record<string, HubRoute>> = Object.freeze({
     who: "session",
     run: async ({ body, session }, host) => {
       const { hub } = host;
-      const command = bodyRecord(body) as RegisterCommand;
+      const command = commandInput(body);
       // Asked only once the session is known, so no device without one learns which payment ids exist.
       const paid = hub.alreadyPaid(command);
       if (paid) {

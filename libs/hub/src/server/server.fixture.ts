@@ -6,7 +6,6 @@ import { request as httpRequest, type IncomingHttpHeaders, type Server } from "n
 import { connect, type AddressInfo, type Socket } from "node:net";
 import { join } from "node:path";
 import { sampleSnapshot, SAMPLE_IDS, SAMPLE_PINS } from "@caldro/sample-site";
-import { commandParts } from "../commands/parts";
 import { Hub } from "../engine/hub";
 import { SNAPSHOT_KEY } from "../engine/snapshot-refresh";
 import { tempStore } from "../sessions/sessions.fixture";
@@ -145,9 +144,7 @@ export async function servedHub(
   files.store.set(SNAPSHOT_KEY, JSON.stringify(await sampleSnapshot()));
   const started = Date.now();
   const clock = { offset: 0 };
-  const hub = await Hub.open(files.store, () => new Date(LUNCH + (Date.now() - started) + clock.offset), {
-    parts: commandParts(),
-  });
+  const hub = await Hub.open(files.store, () => new Date(LUNCH + (Date.now() - started) + clock.offset));
   const staticDir = join(files.store.db.name, "..", "pantallas");
   mkdirSync(join(staticDir, "assets"), { recursive: true });
   writeFileSync(join(staticDir, "index.html"), INDEX_PAGE);

@@ -3,12 +3,7 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { CaldroError, type SnapshotMember } from "@caldro/core";
-import {
-  samplePinRecords,
-  SAMPLE_IDS,
-  SAMPLE_PINS,
-  SAMPLE_ROLES,
-} from "@caldro/sample-site";
+import { samplePinRecords, SAMPLE_IDS, SAMPLE_PINS, SAMPLE_ROLES } from "@caldro/sample-site";
 import { installTelemetry } from "../telemetry/telemetry";
 import { Store } from "../store/store";
 

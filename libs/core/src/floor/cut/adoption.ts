@@ -12,12 +12,11 @@ import type { Check, CheckLine } from "../records";
 import { isLive } from "../state-machine";
 import { dropCheck, putCheck } from "../write";
 import { returnable } from "./returnable";
-import { applyTaken } from "./taken";
 
-/** Folds a cut event; answers the new check of a `cuenta_adoptada`, null for the others. */
+/** Folds a cut event (the taking of events is `applyTaken`); answers the new check of a `cuenta_adoptada`. */
 export function applyAdoption(
   floor: Floor,
-  event: FoldEvent<AdoptionEventType>,
+  event: FoldEvent<Exclude<AdoptionEventType, "eventos_tomados">>,
   meta: FoldMeta,
 ): Check | null {
   switch (event.type) {
@@ -29,8 +28,6 @@ export function applyAdoption(
     case "adopcion_devuelta":
       handBack(floor, event.body, meta);
       return null;
-    case "eventos_tomados":
-      return applyTaken(floor, event.body, meta);
   }
 }
 

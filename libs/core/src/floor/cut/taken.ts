@@ -2,11 +2,11 @@
 import type { BodyOf } from "../../bodies/registry";
 import { parseSealedBody } from "../../bodies/parse-body";
 import { isEventType, type EventType } from "../../chain/event-types";
-import { apply } from "../apply";
 import { fail } from "../fail";
 import { adoptFloor, copyFloor, type Floor } from "../floor";
 import type { FoldEvent } from "../fold-event";
 import type { FoldMeta } from "../fold-meta";
+import type { Check } from "../records";
 import { putCheck } from "../write";
 
 /** A register's own bookkeeping of a cut and its sign-ins are never taken. */
@@ -20,12 +20,15 @@ export const NOT_TAKEN: readonly EventType[] = Object.freeze([
 
 const NOT_TAKEN_SET: ReadonlySet<string> = new Set(NOT_TAKEN);
 
+/** The whole fold, handed in by `apply` itself: the carried events are folded as any other. */
+export type Fold = (floor: Floor, event: FoldEvent, meta: FoldMeta) => Check | null;
+
 /**
- * Folds one `eventos_tomados`: each carried event by `apply` with its own author and instant, then the marks of
+ * Folds one `eventos_tomados`: each carried event by `fold` with its own author and instant, then the marks of
  * what the installed register opened and charged. The events are folded on a copy taken over only at the end, so a
  * refusal half way leaves the floor as it was.
  */
-export function applyTaken(floor: Floor, body: BodyOf<"eventos_tomados">, meta: FoldMeta): null {
+export function applyTaken(floor: Floor, body: BodyOf<"eventos_tomados">, meta: FoldMeta, fold: Fold): null {
   const { terminalId } = body;
   if (body.throughSeq <= (floor.taken.get(terminalId) ?? 0)) fail("taken already");
   if (body.events.some((event) => event.seq > body.throughSeq)) fail("an event past the mark");
@@ -35,7 +38,7 @@ export function applyTaken(floor: Floor, body: BodyOf<"eventos_tomados">, meta: 
   for (const event of body.events) {
     if (!isEventType(event.type) || NOT_TAKEN_SET.has(event.type)) fail(`not taken: ${event.type}`);
     const parsed = parseSealedBody(event.type, event.body) as FoldEvent;
-    const check = apply(tried, parsed, {
+    const check = fold(tried, parsed, {
       memberId: event.memberId,
       approverId: event.approverId,
       occurredAt: event.occurredAt,

@@ -1,0 +1,78 @@
+import {
+  CaldroError,
+  floorFrom,
+  isCaldroError,
+  isLive,
+  readSnapshotText,
+  type Floor,
+  type FloorListsInput,
+  type SiteSnapshot,
+} from "@caldro/core";
+import { keepHighestNumber, type CommandHost, type CommandTable } from "../commands/index";
+import type { Store } from "../store/index";
+import { failure } from "../telemetry/telemetry";
+import type { CarryHost, HubParts } from "./hub-parts";
+import { requireSoundFile } from "./open-checks";
+import { refoldChain } from "./refold";
+import { SNAPSHOT_KEY } from "./snapshot-refresh";
+
+/** The refusal codes of a promotion settle that leave the check as it is rather than stop the open. */
+const SETTLE_REFUSALS: ReadonlySet<string> = new Set([
+  "conflict",
+  "invalid_input",
+  "invalid_transition",
+  "forbidden",
+]);
+
+/** The saved snapshot an open starts from. */
+export function savedSnapshot(store: Store): SiteSnapshot {
+  const text = store.get(SNAPSHOT_KEY);
+  if (text === null) {
+    throw new CaldroError("unavailable", "this terminal has never synced; connect it once to the internet");
+  }
+  return readSnapshotText(text);
+}
+
+/** What the open does to a hub just built on its snapshot. */
+export interface OpeningHub extends CarryHost, CommandHost {
+  floor: Floor;
+  readonly parts: HubParts;
+  readonly commands: CommandTable;
+  settle(checkId: string, memberId: string, seed: string): Promise<void>;
+}
+
+/**
+ * Verifies the whole chain and folds it (after the checkpoint, when the store holds one), carries the legacy rows,
+ * keeps the highest check number, lets the commands attach, and settles the promotions of every live check.
+ */
+export async function openOn(hub: OpeningHub): Promise<void> {
+  const { store, snapshot } = hub;
+  requireSoundFile(store);
+  const checkpoint = store.checkpoint();
+  if (checkpoint !== null) hub.floor = floorFrom(checkpoint.floor as FloorListsInput);
+  await refoldChain(
+    store,
+    hub.floor,
+    checkpoint === null ? null : { seq: checkpoint.seq, hash: checkpoint.hash },
+    { taxRules: snapshot.tax_rules, cashIncrement: snapshot.site.cash_increment_minor },
+  );
+  for (const carry of hub.parts.carry) await carry(hub);
+  // The first listeners: nothing carried above reaches one.
+  keepHighestNumber(hub);
+  hub.commands.attach?.(hub);
+  await settleOpened(hub);
+}
+
+/** Each live check's promotions, authored by its opener; a refused promotion leaves that check as it is. */
+async function settleOpened(hub: OpeningHub): Promise<void> {
+  if (hub.parts.settle === null) return;
+  for (const check of [...hub.floor.checks.values()]) {
+    if (!isLive(check)) continue;
+    try {
+      await hub.settle(check.id, check.openedBy, `boot|${hub.store.head()?.hash ?? ""}`);
+    } catch (error) {
+      if (!isCaldroError(error) || !SETTLE_REFUSALS.has(error.code)) throw error;
+      failure(error, "hub.open/settle");
+    }
+  }
+}
