@@ -1,7 +1,6 @@
 // A register that issues its missing documents and is killed before the provider's verdict comes back; run by the
 // fiscal crash test as a child process.
 import { MatiasProvider } from "@caldro/providers";
-import { commandParts } from "../commands/parts";
 import { Hub } from "../engine/hub";
 import { Store } from "../store/index";
 import { FiscalIssuer } from "./issuer";
@@ -9,9 +8,7 @@ import { FiscalIssuer } from "./issuer";
 const [path, url, token] = process.argv.slice(2);
 if (!path || !url || !token) throw new Error("the hub file, the provider's address and its token");
 
-const hub = await Hub.open(new Store(path), () => new Date("2025-03-01T18:05:00.000Z"), {
-  parts: commandParts(),
-});
+const hub = await Hub.open(new Store(path), () => new Date("2025-03-01T18:05:00.000Z"));
 const fiscal = new MatiasProvider({
   url,
   token,

@@ -8,7 +8,6 @@ import { balanceCentavos } from "@caldro/core";
 import { sampleSnapshot } from "@caldro/sample-site";
 import { MatiasSimulator } from "../../../../tools/fiscal-provider/matias-simulator";
 import { LUNCH, person } from "../commands/commands.fixture";
-import { commandParts } from "../commands/parts";
 import { Hub } from "../engine/hub";
 import { SNAPSHOT_KEY } from "../engine/snapshot-refresh";
 import { Store } from "../store/index";
@@ -33,7 +32,7 @@ afterAll(async () => {
 async function paidTableOn(path: string): Promise<string> {
   const store = new Store(path);
   store.set(SNAPSHOT_KEY, JSON.stringify(await sampleSnapshot()));
-  const hub = await Hub.open(store, () => new Date(LUNCH), { parts: commandParts() });
+  const hub = await Hub.open(store, () => new Date(LUNCH));
   const cashier = person("cashier");
   await hub.run(cashier, { kind: "drawer_open", floatCentavos: 0 });
   const opened = await hub.run(cashier, { kind: "open", takeout: { name: "Ana" } } as never);
@@ -97,9 +96,7 @@ describe("a register killed between a send and its verdict", () => {
 
     const store = new Store(path);
     try {
-      const hub = await Hub.open(store, () => new Date("2025-03-01T18:10:00.000Z"), {
-        parts: commandParts(),
-      });
+      const hub = await Hub.open(store, () => new Date("2025-03-01T18:10:00.000Z"));
       // The number was sealed before the send: the restart finds it waiting, still pending.
       expect([...hub.floor.documents.values()].map((document) => document.status)).toEqual(["pending"]);
       const issuer = new FiscalIssuer(
