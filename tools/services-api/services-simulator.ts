@@ -1,7 +1,7 @@
 // A loopback stand-in for the organization's services API, as far as the register's fiscal calls reach it: the
 // document goes out under the site's own provider account and is answered with its CUDE; what it accepted it keeps,
 // so a status question or a resend finds it. Scriptable per test with a queue of answers or a handler.
-import { randomBytes } from "node:crypto";
+import { createHash, randomBytes } from "node:crypto";
 import { cude, fiscalDraft, type FiscalReceiptAnswer } from "@caldro/core";
 import {
   ScriptedServer,
@@ -37,6 +37,33 @@ export class ServicesSimulator {
   ) {
     this.doors.set("/api/terminal/fiscal-document", (request) => this.fiscalDocument(request));
     this.doors.set("/api/terminal/fiscal-status", (request) => this.fiscalStatus(request));
+    this.doors.set("/api/terminal/card/charge", (request) => this.cardCharge(request));
+    this.doors.set("/api/terminal/card/find", (request) => this.cardFind(request));
+  }
+
+  /** Reference → the total the cloud's terminal was asked to charge. */
+  readonly cardCharges = new Map<string, number>();
+
+  private cardCharge(request: RecordedRequest): ScriptedAnswer {
+    const body = (request.body ?? {}) as {
+      reference?: unknown;
+      amountCentavos?: unknown;
+      tipCentavos?: unknown;
+    };
+    if (typeof body.reference !== "string" || typeof body.amountCentavos !== "number")
+      return refusal(422, "invalid_input", "card request");
+    this.cardCharges.set(body.reference, body.amountCentavos + Number(body.tipCentavos ?? 0));
+    return { json: { state: "sent" } };
+  }
+
+  private cardFind(request: RecordedRequest): ScriptedAnswer {
+    const body = (request.body ?? {}) as { reference?: unknown; totalCentavos?: unknown };
+    const total = typeof body.reference === "string" ? this.cardCharges.get(body.reference) : undefined;
+    if (total === undefined || total !== body.totalCentavos) return { json: { state: "pending" } };
+    const voucher = String(
+      parseInt(createHash("sha256").update(String(body.reference)).digest("hex").slice(0, 8), 16) % 1_000_000,
+    ).padStart(6, "0");
+    return { json: { state: "approved", voucher } };
   }
 
   static async start(options: ServicesSimulatorOptions = {}): Promise<ServicesSimulator> {

@@ -12,3 +12,4 @@ export * from "./tls/index";
 export * from "./fiscal/index";
 export * from "./destinations/index";
 export * from "./print-queue/index";
+export * from "./card/index";

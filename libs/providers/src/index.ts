@@ -7,3 +7,4 @@ export {
   type HttpSend,
 } from "./http/send";
 export * from "./matias/index";
+export * from "./card/index";
