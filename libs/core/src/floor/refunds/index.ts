@@ -8,3 +8,4 @@ export {
   splitOf,
 } from "./dish-charge";
 export { divRound } from "./div-round";
+export { tipLeft } from "./refund-fold";

@@ -12,7 +12,7 @@ import { refundAmount, refundedUnits, splitOf } from "./dish-charge";
 import type { Refund } from "./types";
 
 /** The tip a part's payments brought, less what its earlier refunds gave back. */
-function tipLeft(check: Check, splitId: string | null): number {
+export function tipLeft(check: Check, splitId: string | null): number {
   let tip = 0;
   for (const payment of check.payments)
     if ((payment.splitId ?? null) === splitId) tip = exactResult(tip + payment.tipCentavos);
