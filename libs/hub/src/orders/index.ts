@@ -1,0 +1,27 @@
+export { OrderBook, ReservationBook } from "./books";
+export {
+  acceptSeals,
+  applySeals,
+  decideOnCopy,
+  nextNumber,
+  openBody,
+  orderPromotionPreview,
+  seatSeals,
+  type PreviewDiscount,
+  type PromotionPreview,
+  type Seal,
+} from "./seals";
+export {
+  handleTableRequest,
+  moveAtRegister,
+  ordersRoute,
+  ordersView,
+  rejectOrder,
+  reservationsRange,
+  reservationsRoute,
+  reservationsView,
+  reserveAtRegister,
+  type Acting,
+  type OrdersCloud,
+  type OrdersHub,
+} from "./at-register";
