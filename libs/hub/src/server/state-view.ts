@@ -24,6 +24,7 @@ import {
 import type { Hub } from "../engine/hub";
 import type { Device } from "../sessions/session";
 import { mayReadChecks } from "../sessions/session";
+import { refundableOf, refundsOf } from "../settle/index";
 import type { PhotoFiles } from "./files";
 
 /** The drawer of nobody signed in, or of a role that may not see money. */
@@ -113,6 +114,8 @@ export function checkAnswerOf(hub: Hub, check: Check) {
       at: payment.at,
       voucher: payment.voucher ?? null,
     })),
+    refundable: refundableOf(check),
+    refunds: refundsOf(hub, check),
   };
 }
 
