@@ -36,6 +36,24 @@ export interface PaymentAsk {
   datafonoChecked?: unknown;
 }
 
+const METHODS = new Set(["cash", "card", "transfer"]);
+
+/** The fields the guard reads of a "pay" command as it arrived, or null when they do not read. */
+export function paymentAskOf(command: Readonly<Record<string, unknown>>): PaymentAsk | null {
+  const { checkId, method, amountCentavos, tipCentavos, voucher, splitId, datafonoChecked } = command;
+  if (typeof checkId !== "string" || typeof method !== "string" || !METHODS.has(method)) return null;
+  if (typeof amountCentavos !== "number") return null;
+  return {
+    checkId,
+    method: method as PaymentAsk["method"],
+    amountCentavos,
+    tipCentavos: typeof tipCentavos === "number" ? tipCentavos : 0,
+    voucher: typeof voucher === "string" ? voucher : null,
+    splitId: typeof splitId === "string" ? splitId : null,
+    datafonoChecked,
+  };
+}
+
 export class CardAttempts {
   /** Checks whose charge is at the terminal now. */
   private readonly charging = new Set<string>();
@@ -160,7 +178,10 @@ export class CardAttempts {
   }
 
   /** The hub's payment guard: a payment settles the check's open attempt first. */
-  async guard(pay: PaymentAsk, seal: CardSeal): Promise<void> {
+  async guard(command: Readonly<Record<string, unknown>>, seal: CardSeal): Promise<void> {
+    const pay = paymentAskOf(command);
+    // A payment whose fields do not read is refused by its own rules after the guard.
+    if (pay === null) return;
     await this.settle(
       pay.checkId,
       {

@@ -5,7 +5,7 @@ import { approvalOf, BoldSimulator } from "../../../../tools/card-terminal/bold-
 import { ServicesSimulator } from "../../../../tools/services-api/services-simulator";
 import { cloudCallAt } from "../cloud/services-call";
 import { person, sampleWorld, type World } from "../commands/commands.fixture";
-import { commandParts } from "../commands/parts";
+import { registerCommands } from "../commands/register";
 import { Hub } from "../engine/hub";
 import { CardAttempts } from "./card-attempts";
 import { cardGroup, cardReference, cardRequest } from "./card-request";
@@ -216,7 +216,7 @@ describe("a card payment", () => {
     // The datáfono is answered after the register stopped waiting; the register restarts.
     bold.settle(cardReference(PAYMENT));
     const reopened = await Hub.open(w.hub.store, () => w.clock.now, {
-      parts: commandParts({ holds: w.holds }),
+      commands: registerCommands({ holds: w.holds }),
     });
     useTerminal(reopened, boldAt());
     expect(reopened.floor.cardAttempts.get(check.id)?.voucher).toBeNull();

@@ -1,4 +1,11 @@
-export { CardAttempts, type CardAct, type CardHub, type CardSeal, type PaymentAsk } from "./card-attempts";
+export {
+  CardAttempts,
+  paymentAskOf,
+  type CardAct,
+  type CardHub,
+  type CardSeal,
+  type PaymentAsk,
+} from "./card-attempts";
 export { cardGroup, cardReference, cardRequest, type CardGroup } from "./card-request";
 export {
   CARD_CHARGE_PATH,
