@@ -17,5 +17,6 @@ export {
 } from "./texts/language";
 export { LanguageSwitch } from "./texts/language-switch";
 export * from "./words/index";
-export type { ChoiceOption, SegmentIcon } from "./kit/choice-option";
-export { SegmentedControl, SEGMENT_ICONS, type SegmentedControlProps } from "./kit/segmented-control";
+export * from "./kit/index";
+export * from "./office/index";
+export * from "./phone/index";

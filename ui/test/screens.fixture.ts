@@ -13,6 +13,26 @@ export const SITE = Object.freeze({
   timezone: "America/Bogota",
 });
 
+/** The harness page of a viewport with one live piece of the kit mounted afresh. */
+export async function mounted(
+  screens: ReturnType<typeof reviewPages>,
+  viewport: ViewportName,
+  name: string,
+  options: Record<string, unknown> = {},
+) {
+  const entry = await screens.open(viewport, "/harness.html");
+  await entry.page.evaluate(([fixture, values]) => window.caldro.mount(fixture, values), [
+    name,
+    options,
+  ] as const);
+  return entry;
+}
+
+/** What the live piece reported through its callbacks since it was mounted. */
+export function callsOf(page: Page): Promise<unknown[][]> {
+  return page.evaluate(() => window.caldro.calls.map((call) => [...call]));
+}
+
 export interface ReviewPage {
   readonly page: Page;
   readonly trouble: PageTrouble;

@@ -1,15 +1,20 @@
-// The page the screens' tests drive: it puts the shared words and a few mountable pieces on the window, so
-// a test runs each case in the real browser under the hub's content policy.
+// The page the screens' tests drive: it puts the shared words, the kit's pure functions and live pieces of
+// the kit on the window, so a test runs each case in the real browser under the hub's content policy.
 import "../boot/jitless";
 import "@fontsource-variable/inter/index.css";
 import "../styles/tokens.css";
 import "../styles/kit.css";
+import "../styles/office.css";
 import { policyRow } from "@caldro/core";
 import { flushSync } from "react-dom";
-import { createRoot } from "react-dom/client";
+import { createRoot, type Root } from "react-dom/client";
+import * as kit from "../kit/index";
+import * as office from "../office/index";
+import * as phone from "../phone/index";
 import { LanguageStore, useTexts } from "../texts/language";
 import { currentLanguage, setLanguage } from "../texts/language-store";
 import * as words from "../words/index";
+import { calls, FIXTURES } from "./fixtures";
 
 const PROBE_TEXTS = Object.freeze({ hello: { "es-419": "Hola", en: "Hello" } });
 
@@ -56,8 +61,15 @@ function textsIdentity(): { sameOnRerender: boolean; newOnSwitch: boolean; shown
   return result;
 }
 
+let mounted: Root | null = null;
+const stage = document.getElementById("root")!;
+
 const harness = {
   words,
+  kit,
+  office,
+  phone,
+  calls,
   /** A word function by name, for the table of cases; a function answered is called with `then`. */
   call(name: string, args: unknown[], then?: unknown[]): unknown {
     const fn = (words as Record<string, unknown>)[name];
@@ -79,6 +91,21 @@ const harness = {
     };
     return policyRow.safeParse(row).success && !policyRow.safeParse({ ...row, role: "king" }).success;
   },
+  /** Mounts one live piece of the kit afresh, with an empty log. */
+  mount(name: string, options: Record<string, unknown> = {}): void {
+    const Fixture = FIXTURES[name];
+    if (!Fixture) throw new Error(`no fixture ${name}`);
+    mounted?.unmount();
+    calls.length = 0;
+    mounted = createRoot(stage);
+    flushSync(() =>
+      mounted!.render(
+        <LanguageStore>
+          <Fixture options={options} />
+        </LanguageStore>,
+      ),
+    );
+  },
 };
 
 declare global {
@@ -88,4 +115,4 @@ declare global {
 }
 
 window.caldro = harness;
-document.getElementById("root")!.dataset.ready = "true";
+stage.dataset.ready = "true";
