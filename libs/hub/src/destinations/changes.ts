@@ -10,6 +10,7 @@ import {
 import {
   addressKey,
   inOneWrite,
+  loopbackAllowed,
   macKey,
   noneKey,
   storedAddress,
@@ -18,7 +19,7 @@ import {
 } from "./destination-store";
 import { currentSetting, record } from "./trail";
 
-/** How a change is made: whether loopback printers may be saved, and the clock of the trail. */
+/** How a change is made: whether loopback printers may be saved (`CALDRO_LOOPBACK_PRINTER` by default), and the clock of the trail. */
 export interface ChangeOptions {
   loopback?: boolean;
   now?: () => Date;
@@ -56,7 +57,7 @@ export function setDestinationAddress(
   whoOf(who);
   keyOf(key);
   const text = String(address).trim();
-  const target = text === "" ? null : savedTarget(text, options.loopback === true);
+  const target = text === "" ? null : savedTarget(text, options.loopback ?? loopbackAllowed());
   inOneWrite(store, () => {
     const before = currentSetting(store, key);
     const changed = text !== storedAddress(store, key);

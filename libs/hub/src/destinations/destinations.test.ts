@@ -103,9 +103,19 @@ describe("changing a destination", () => {
     expect(store.get(addressKey(KITCHEN))).toBeNull();
   });
 
-  it("saves a loopback printer where it is allowed", () => {
+  it("saves a loopback printer where it is allowed: by the option, or CALDRO_LOOPBACK_PRINTER=1", () => {
     changeDestination(store, OWNER, KITCHEN, { address: "127.0.0.2" }, { loopback: true });
     expect(store.get(addressKey(KITCHEN))).toBe("127.0.0.2");
+    vi.stubEnv("CALDRO_LOOPBACK_PRINTER", "1");
+    try {
+      changeDestination(store, OWNER, KITCHEN, { address: "127.0.0.3" });
+      expect(store.get(addressKey(KITCHEN))).toBe("127.0.0.3");
+      expect(() =>
+        changeDestination(store, OWNER, KITCHEN, { address: "127.0.0.4" }, { loopback: false }),
+      ).toThrow("not a LAN printer address");
+    } finally {
+      vi.unstubAllEnvs();
+    }
   });
 
   it("keeps the MAC the last scan saw at exactly the saved address", async () => {

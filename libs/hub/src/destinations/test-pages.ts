@@ -10,7 +10,7 @@ import {
   type FailureReason,
   type PrinterOpener,
 } from "../adapters/index";
-import { storedAddress, widthKey, type DestinationStore } from "./destination-store";
+import { loopbackAllowed, storedAddress, widthKey, type DestinationStore } from "./destination-store";
 import { savedTarget } from "./changes";
 
 /** The longest label of a test page. */
@@ -68,7 +68,7 @@ export async function testTarget(body: unknown, options: TestOptions = {}): Prom
   if (typeof target.usb === "string") address = usbAddress(target.usb);
   else if (typeof target.windows === "string") address = windowsAddress(target.windows);
   else if (typeof target.address === "string") {
-    savedTarget(target.address, options.loopback === true);
+    savedTarget(target.address, options.loopback ?? loopbackAllowed());
     address = target.address.trim();
   } else throw new CaldroError("invalid_input", "target");
   const name = label.trim();
