@@ -71,10 +71,10 @@ describe("network printer", () => {
     const printer = await listener("127.0.0.2", 0, "trickle");
     const started = Date.now();
     const failure = await failureOf(
-      sendToHost("127.0.0.2", printer.port, payload, { idleMs: 1_000, deadlineMs: 2_500 }),
+      sendToHost("127.0.0.2", printer.port, payload, { idleMs: 1_500, deadlineMs: 3_000 }),
     );
     expect(failure).toMatchObject({ reason: "no_answer", written: true });
-    // The idle timer alone would have fired at 1 s: the trickle kept it quiet until the deadline.
-    expect(Date.now() - started).toBeGreaterThanOrEqual(2_400);
+    // The idle timer alone would have fired at 1.5 s: the trickle kept it quiet until the deadline.
+    expect(Date.now() - started).toBeGreaterThanOrEqual(2_900);
   });
 });

@@ -103,7 +103,7 @@ export function reroutedJobs(hub: QueueHub, code: 1 | 2): ReroutedJob[] {
   return hub.store
     .all<{ station_id: string | null; printer: string | null }>(
       `select distinct station_id, printer from print_jobs
-       where status in ('printed', 'simulated') and rerouted = ? and printed_at >= ?`,
+       where status in ('printed', 'simulated') and rerouted = ? and printed_at > ?`,
       code,
       since,
     )
@@ -114,7 +114,7 @@ export function reroutedJobs(hub: QueueHub, code: 1 | 2): ReroutedJob[] {
 export function refusedJobs(hub: QueueHub): number {
   const since = new Date(hub.now().getTime() - ALERT_WINDOW_MS).toISOString();
   const [row] = hub.store.all<{ n: number }>(
-    "select count(*) as n from print_jobs where status = 'refused' and created_at >= ?",
+    "select count(*) as n from print_jobs where status = 'refused' and created_at > ?",
     since,
   );
   return row?.n ?? 0;
