@@ -8,21 +8,21 @@ export interface FakePlatform extends Platform {
   pressed: number | null;
   registeredAnswer: boolean;
   installedBuild: boolean;
-  secondStart(args: string[]): void;
 }
 
 export function fakePlatform(dataFolder = "/tmp/caldro-fake-hub"): FakePlatform {
-  const listeners: ((args: readonly string[]) => void)[] = [];
   const fake: FakePlatform = {
     asked: [],
     boxes: [],
     pressed: null,
     registeredAnswer: true,
     installedBuild: false,
-    secondStart: (args) => listeners.forEach((listener) => listener(args)),
     instance: {
-      acquire: async () => (fake.asked.push("acquire"), true),
-      onSecondStart: (listener) => void listeners.push(listener),
+      acquire: async () => {
+        fake.asked.push("acquire");
+        return true;
+      },
+      onSecondStart: () => undefined,
       release: async () => void fake.asked.push("release"),
     },
     relauncher: { relaunch: () => void fake.asked.push("relaunch") },
