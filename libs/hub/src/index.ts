@@ -13,3 +13,4 @@ export * from "./fiscal/index";
 export * from "./destinations/index";
 export * from "./print-queue/index";
 export * from "./card/index";
+export * from "./views/index";

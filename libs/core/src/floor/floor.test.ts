@@ -162,3 +162,50 @@ it("starts empty", () => {
   const floor = emptyFloor();
   for (const name of FLOOR_MAPS) expect(floor[name].size).toBe(0);
 });
+
+describe("view indexes", () => {
+  const at = (minutes: number) =>
+    new Date(Date.parse("2026-03-01T19:00:00Z") + minutes * 60_000).toISOString();
+
+  it("keep live checks in floor order and payments and comandas oldest first, the same after a checkpoint", () => {
+    const floor = tableWith([{ n: 1, price: 10_000 }]);
+    fold(floor, "cuenta_abierta", { checkId: CHECK_2, number: 2, takeout: {} });
+    fold(floor, "lineas_agregadas", {
+      checkId: CHECK_2,
+      lines: [{ lineId: line(2), itemId: ITEM, quantity: 1, unitPriceCentavos: 5_000 }],
+    });
+    fold(
+      floor,
+      "cuenta_enviada",
+      {
+        checkId: CHECK_2,
+        tickets: [{ ticketId: ticket(2), stationId: STATION, lineIds: [line(2)] }],
+        sale: [],
+      },
+      { occurredAt: at(5) },
+    );
+    pay(floor, 1, 4_000, {}, { occurredAt: at(10) });
+    pay(floor, 2, 5_000, { checkId: CHECK_2 }, { occurredAt: at(20) });
+    // The last payment of the first check comes after the second check's: it moves to the end.
+    pay(floor, 3, 6_000, {}, { occurredAt: at(30) });
+
+    const read = floorFrom(JSON.parse(JSON.stringify(floorLists(floor))));
+    for (const shown of [floor, read]) {
+      expect([...shown.liveChecks]).toEqual([]);
+      expect([...shown.lastPayments]).toEqual([
+        [CHECK_2, at(20)],
+        [CHECK, at(30)],
+      ]);
+      expect([...shown.sentTickets.keys()]).toEqual([ticket(1), ticket(2)]);
+    }
+    expect(read.sentTickets.get(ticket(2))).toBe(at(5));
+  });
+
+  it("drop a check that is no longer live", () => {
+    const floor = tableWith([]);
+    fold(floor, "cuenta_abierta", { checkId: CHECK_2, number: 2, takeout: {} });
+    expect([...floor.liveChecks]).toEqual([CHECK, CHECK_2]);
+    dropCheck(floor, CHECK);
+    expect([...floor.liveChecks]).toEqual([CHECK_2]);
+  });
+});

@@ -1,4 +1,4 @@
-import { Map as IMap, OrderedMap, type Set as ISet } from "immutable";
+import { Map as IMap, OrderedMap, OrderedSet, type Set as ISet } from "immutable";
 import type { UnissuedReason } from "../bodies/word-lists";
 import type { CardAttempt } from "./card/card-attempt";
 import type { Drawer, Expense } from "./drawers/types";
@@ -42,9 +42,9 @@ export interface FloorMaps {
 }
 
 /**
- * Lookups kept beside the maps so that deciding one event costs the same on a floor of a year as on an empty one.
- * Derived from `checks`, `documents` and `expenses` alone: never saved, rebuilt by `floorFrom`. Nothing reads
- * their order, so they are plain hashed maps.
+ * Lookups kept beside the maps so that deciding one event, or answering a view, costs the same on a floor of a year
+ * as on an empty one. Derived from `checks`, `documents` and `expenses` alone: never saved, rebuilt by `floorFrom`.
+ * The hashed ones have no order; the ordered ones say what theirs is.
  */
 export interface FloorIndexes {
   /** Table id → the live check that holds it, its own table or a joined one. */
@@ -61,6 +61,12 @@ export interface FloorIndexes {
   readonly drawerChecks: IMap<string, ISet<string>>;
   /** Expense key → the expense recorded under it. */
   readonly expenseKeys: IMap<string, string>;
+  /** The live checks (open, sent, billed), in floor order. */
+  readonly liveChecks: OrderedSet<string>;
+  /** Check id → its latest payment instant, for every check with a payment, oldest first. */
+  readonly lastPayments: OrderedMap<string, string>;
+  /** Ticket id → its send instant, for every comanda on the floor, oldest first. */
+  readonly sentTickets: OrderedMap<string, string>;
 }
 
 /**
@@ -87,6 +93,9 @@ export function emptyFloor(): Floor {
     refundNotes: IMap(),
     drawerChecks: IMap(),
     expenseKeys: IMap(),
+    liveChecks: OrderedSet(),
+    lastPayments: OrderedMap(),
+    sentTickets: OrderedMap(),
   };
 }
 

@@ -1,6 +1,6 @@
 // The only writers of `checks`, `documents` and `expenses`: each keeps the floor's indexes in step with the record
 // it puts.
-import { Map as IMapOf, Set as ISetOf, type Map as IMap } from "immutable";
+import { Map as IMapOf, OrderedMap, OrderedSet, Set as ISetOf, type Map as IMap } from "immutable";
 import type { Expense } from "./drawers/types";
 import type { Floor } from "./floor";
 import type { FiscalDocument } from "./fiscal/fiscal-document";
@@ -14,11 +14,40 @@ function tablesOf(check: Check | undefined): readonly string[] {
   return check.tableId === null ? check.joinedTables : [check.tableId, ...check.joinedTables];
 }
 
-function ticketsOf(check: Check | undefined): ReadonlySet<string> {
-  const tickets = new Set<string>();
+/** Ticket id → its send instant, in the order of the check's lines. */
+function ticketsOf(check: Check | undefined): ReadonlyMap<string, string> {
+  const tickets = new Map<string, string>();
   if (check !== undefined)
-    for (const line of check.lines) if (line.ticketId !== null) tickets.add(line.ticketId);
+    for (const line of check.lines)
+      if (line.ticketId !== null && !tickets.has(line.ticketId))
+        tickets.set(line.ticketId, line.sentAt ?? "");
   return tickets;
+}
+
+function isLiveCheck(check: Check | undefined): boolean {
+  return check !== undefined && LIVE.has(check.state);
+}
+
+/** The latest payment instant of a check, or null without payments. */
+function lastPaymentOf(check: Check | undefined): string | null {
+  let latest: string | null = null;
+  let latestMs = Number.NEGATIVE_INFINITY;
+  for (const payment of check?.payments ?? []) {
+    const ms = Date.parse(payment.at);
+    if (latest === null || ms > latestMs) {
+      latest = payment.at;
+      latestMs = ms;
+    }
+  }
+  return latest;
+}
+
+/** Ordered by instant, equal instants in the order given. */
+function byInstant(entries: [string, string][]): [string, string][] {
+  return entries
+    .map((entry, i) => ({ entry, i, ms: Date.parse(entry[1]) }))
+    .sort((a, b) => a.ms - b.ms || a.i - b.i)
+    .map(({ entry }) => entry);
 }
 
 /** The drawers a check's payments and refunds name (whatever the method: the count itself picks the cash). */
@@ -57,17 +86,28 @@ function reindex(
   const oldTickets = ticketsOf(before);
   const newTickets = ticketsOf(after);
   let tickets = floor.ticketChecks;
-  for (const ticket of oldTickets) {
+  let sent = floor.sentTickets;
+  for (const ticket of oldTickets.keys()) {
     if (newTickets.has(ticket)) continue;
     const rest = (tickets.get(ticket) ?? []).filter((checkId) => checkId !== id);
-    tickets = rest.length > 0 ? tickets.set(ticket, rest) : tickets.delete(ticket);
+    if (rest.length > 0) tickets = tickets.set(ticket, rest);
+    else {
+      tickets = tickets.delete(ticket);
+      sent = sent.delete(ticket);
+    }
   }
-  for (const ticket of newTickets) {
+  for (const [ticket, sentAt] of newTickets) {
     if (oldTickets.has(ticket)) continue;
     const held = tickets.get(ticket) ?? [];
     if (!held.includes(id)) tickets = tickets.set(ticket, [...held, id]);
+    if (!sent.has(ticket)) sent = sent.set(ticket, sentAt);
   }
   floor.ticketChecks = tickets;
+  floor.sentTickets = sent;
+
+  const wasLive = isLiveCheck(before);
+  if (wasLive !== isLiveCheck(after))
+    floor.liveChecks = wasLive ? floor.liveChecks.delete(id) : floor.liveChecks.add(id);
 
   if (before?.payments !== after?.payments || before?.refunds !== after?.refunds) {
     const oldDrawers = drawersOf(before);
@@ -81,6 +121,14 @@ function reindex(
     for (const drawer of newDrawers)
       if (!oldDrawers.has(drawer)) drawers = drawers.set(drawer, (drawers.get(drawer) ?? ISetOf()).add(id));
     floor.drawerChecks = drawers;
+
+    const oldLast = lastPaymentOf(before);
+    const newLast = lastPaymentOf(after);
+    if (oldLast !== newLast) {
+      // A later payment moves the check to the end, so the index stays in payment order.
+      const payments = floor.lastPayments.delete(id);
+      floor.lastPayments = newLast === null ? payments : payments.set(id, newLast);
+    }
   }
 
   if (before?.number !== after?.number) {
@@ -149,14 +197,25 @@ export function rebuildIndexes(floor: Floor): void {
   const ticketChecks = new Map<string, string[]>();
   const checkNumbers = new Map<number, number>();
   const drawerChecks = new Map<string, string[]>();
+  const live: string[] = [];
+  const payments: [string, string][] = [];
+  const sent: [string, string][] = [];
+  const sentSeen = new Set<string>();
   for (const [id, check] of floor.checks) {
+    if (isLiveCheck(check)) live.push(id);
+    const last = lastPaymentOf(check);
+    if (last !== null) payments.push([id, last]);
     for (const drawer of drawersOf(check)) {
       const held = drawerChecks.get(drawer);
       if (held === undefined) drawerChecks.set(drawer, [id]);
       else held.push(id);
     }
     for (const table of tablesOf(check)) liveTables.set(table, id);
-    for (const ticket of ticketsOf(check)) {
+    for (const [ticket, sentAt] of ticketsOf(check)) {
+      if (!sentSeen.has(ticket)) {
+        sentSeen.add(ticket);
+        sent.push([ticket, sentAt]);
+      }
       const held = ticketChecks.get(ticket);
       if (held === undefined) ticketChecks.set(ticket, [id]);
       else held.push(id);
@@ -164,6 +223,9 @@ export function rebuildIndexes(floor: Floor): void {
     checkNumbers.set(check.number, (checkNumbers.get(check.number) ?? 0) + 1);
   }
   writable.liveTables = liveTables.asImmutable();
+  writable.liveChecks = OrderedSet(live);
+  writable.lastPayments = OrderedMap(byInstant(payments));
+  writable.sentTickets = OrderedMap(byInstant(sent));
   writable.ticketChecks = IMapOf(ticketChecks);
   writable.checkNumbers = IMapOf(checkNumbers);
   writable.drawerChecks = IMapOf<string, ISetOf<string>>().withMutations((map) => {

@@ -15,6 +15,7 @@ import { secureHeaders } from "./secure-headers";
 import { DeviceSessions } from "./session-table";
 import { statusOf, type ErrorAnswer } from "./status";
 import { overTls } from "./tls-socket";
+import { HubViews, JsonText } from "../views/index";
 
 /** What `hubHandler` answers: the request handler of both servers, and what the composition may look at. */
 export interface HubHandler {
@@ -33,7 +34,7 @@ function sendJson(
   value: unknown,
   headers: Record<string, string> = {},
 ): void {
-  const text = JSON.stringify(value === undefined ? null : value);
+  const text = value instanceof JsonText ? value.text : JSON.stringify(value === undefined ? null : value);
   answer.writeHead(status, {
     ...headers,
     "content-type": "application/json",
@@ -71,7 +72,16 @@ export function hubHandler(
   const sessions = new DeviceSessions(clock);
   const log = options.log ?? defaultLog;
   let port = options.port ?? HUB_PORT;
-  const host: RouteHost = { hub, outbox, pairing, sessions, options, addresses: () => lanAddresses(port) };
+  const views = new HubViews(hub, hub.store);
+  const host: RouteHost = {
+    hub,
+    outbox,
+    pairing,
+    sessions,
+    options,
+    views,
+    addresses: () => lanAddresses(port),
+  };
   const pairedPeers = new Set<string>();
 
   /** An unexpected failure: logged whole here, answered without its text. */

@@ -9,8 +9,8 @@ import { signInOn } from "../sessions/hub-sessions";
 import { bodyRecord } from "./body";
 import type { HubServerOptions, ServedOutbox } from "./options";
 import type { DeviceSessions, ServedSession } from "./session-table";
-import { checkAnswerOf, drawerAnswerOf, stateViewOf } from "./state-view";
 import { overTls } from "./tls-socket";
+import type { HubViews, StateSources } from "../views/hub-views";
 
 /** What the routes reach: the hub, its outbox, pairing and sessions, and the composition's options. */
 export interface RouteHost {
@@ -19,6 +19,8 @@ export interface RouteHost {
   readonly pairing: Pairing;
   readonly sessions: DeviceSessions;
   readonly options: HubServerOptions;
+  /** The views the screens poll, each kept as text until what it shows changes. */
+  readonly views: HubViews;
   /** The hub's LAN addresses, "http://" + address + ":" + the plain port. */
   addresses(): string[];
 }
@@ -100,21 +102,34 @@ export const HUB_ROUTES: Readonly<Record<string, HubRoute>> = Object.freeze({
   },
   "GET /api/state": {
     who: "open",
-    run: ({ session, device }, { hub, outbox, options }) =>
-      stateViewOf(hub, session?.role ?? null, device, {
-        sync: () => outbox?.state() ?? null,
-        cut: () => options.cut?.() ?? null,
-        photos: options.photos,
-      }),
+    run: ({ session, device }, { views, outbox, options }) =>
+      views.state(
+        { role: session?.role ?? null, device },
+        {
+          sync: () => (outbox?.state() ?? null) as ReturnType<StateSources["sync"]>,
+          cut: () => options.cut?.() ?? null,
+          photos: options.photos,
+        },
+      ),
   },
   "GET /api/check/*": {
     who: "session",
     may: ["check.open", "read a check"],
-    run: ({ path }, { hub }) => {
-      const check = hub.floor.checks.get(path.slice("/api/check/".length));
-      if (!check) throw new CaldroError("not_found", "check");
-      return checkAnswerOf(hub, check);
-    },
+    run: ({ path }, { views }) => views.check(path.slice("/api/check/".length)),
+  },
+  "GET /api/my-day": {
+    who: "session",
+    run: ({ session }, { views }) => views.myDay(session.memberId),
+  },
+  "GET /api/expenses": {
+    who: "session",
+    may: ["expense.read_own", "read expenses"],
+    run: ({ session }, { views }) => views.expenses(session),
+  },
+  "GET /api/report": {
+    who: "session",
+    may: ["report.read", "read the report"],
+    run: ({ session }, { views }) => views.report(session.role),
   },
   "GET /api/cloud": {
     who: "open",
@@ -124,6 +139,11 @@ export const HUB_ROUTES: Readonly<Record<string, HubRoute>> = Object.freeze({
       const url = await options.cloudPage(origin, device.name);
       return { url: typeof url === "string" ? url : null };
     },
+  },
+  "GET /api/kitchen": {
+    // The kitchen wall has no PIN.
+    who: "open",
+    run: (_, { views }) => views.kitchen(),
   },
   "GET /api/update": {
     who: "open",
@@ -166,19 +186,11 @@ export const HUB_ROUTES: Readonly<Record<string, HubRoute>> = Object.freeze({
       const paid = hub.alreadyPaid(command);
       if (paid) {
         requireCapability(hub, session, ["check.open", "read a check"]);
-        return {
-          check: checkAnswerOf(hub, paid),
-          drawer: drawerAnswerOf(hub, session.role, session.device),
-          missingRecipes: [],
-        };
+        return host.views.commandAnswer(paid, session.role, session.device, []);
       }
       const applied = await hub.run(session, command);
       drain(host);
-      return {
-        check: applied.check ? checkAnswerOf(hub, applied.check) : null,
-        drawer: drawerAnswerOf(hub, session.role, session.device),
-        missingRecipes: applied.missingRecipes,
-      };
+      return host.views.commandAnswer(applied.check, session.role, session.device, applied.missingRecipes);
     },
   },
   "POST /api/pair/code": {

@@ -1,0 +1,261 @@
+// The views as the routes serve them: each assembled from pieces whose text is kept until what the piece shows
+// changes, so a poll that finds nothing new costs a few comparisons and the clock.
+import {
+  CaldroError,
+  dishIcon,
+  operatingDate,
+  taxRuleAt,
+  type Check,
+  type Role,
+  type SiteSnapshot,
+} from "@caldro/core";
+import { mayReadChecks, type Device } from "../sessions/session";
+import { checkView } from "./check-view";
+import { drawerView, NO_DRAWER, seesLastClose } from "./drawer-view";
+import { expensesView, type ExpenseReader } from "./expenses";
+import { floorView, todayStartMs } from "./floor-view";
+import { KITCHEN_WINDOW_MS, kitchenView } from "./kitchen";
+import { myDayView } from "./my-day";
+import { newestSince } from "./recent";
+import { reportView } from "./report";
+import { lostOf, refusedOpenings, strandedSales, type ViewStore } from "./stranded";
+import { JsonText, ViewTexts } from "./view-text";
+import type { ViewedHub } from "./viewed-hub";
+
+/** What the state takes from outside the hub: the outbox's sync state, the shell's cut, the photo cache. */
+export interface StateSources {
+  sync(): { blocked?: string | null; problems?: readonly ProblemNotice[] } | null;
+  cut(): unknown;
+  readonly photos?: { has(path: string): boolean } | null;
+}
+
+interface ProblemNotice {
+  readonly situation: string;
+  readonly checkId: string | null;
+  readonly lost?: unknown;
+}
+
+/** Who asks: the session's role (none without one) on a device. */
+export interface Viewer {
+  readonly role: Role | null;
+  readonly device: Device;
+}
+
+/** A record's fields as JSON text without its braces, to be joined into a larger record. */
+function fieldsOf(text: string): string {
+  return text.slice(1, -1);
+}
+
+function menuOf(snapshot: SiteSnapshot, photos: StateSources["photos"], present: ReadonlySet<string>) {
+  return snapshot.menu.map((entry) => ({
+    ...entry,
+    ...dishIcon(entry),
+    photo: entry.photo_path && present.has(entry.photo_path) ? `/fotos/${entry.photo_path}` : null,
+  }));
+}
+
+export class HubViews {
+  private readonly pieces = new ViewTexts();
+  private readonly checks = new ViewTexts(512);
+  private readonly days = new ViewTexts();
+  private chainStarted: string | null = null;
+
+  constructor(
+    private readonly hub: ViewedHub,
+    private readonly store: ViewStore,
+  ) {}
+
+  /** The state every screen polls; money, the paid checks, the stranded sales and the drawer only with "check.open". */
+  state(viewer: Viewer, sources: StateSources): JsonText {
+    const { hub, pieces } = this;
+    const { floor, snapshot } = hub;
+    const now = hub.now();
+    const { timezone, day_cutoff_hour: cutoff } = snapshot.site;
+    const today = operatingDate(now, timezone, cutoff);
+    const money = mayReadChecks(hub.policy, viewer.role);
+    const device = viewer.device;
+
+    const rawSync = sources.sync();
+    const rawSyncText = JSON.stringify(rawSync ?? null);
+    // The refusals change only with the sync state; the checks they strand, with the floor.
+    const stranded = pieces.text("stranded-set", [rawSyncText, floor.checks], () => [
+      ...refusedOpenings(this.store, this.store.refused()),
+    ]);
+    const strandedSet = new Set<string>(JSON.parse(stranded) as string[]);
+    const sync = pieces.text("sync", [rawSyncText, stranded, floor.checks], () =>
+      rawSync === null ? null : this.syncWithLost(rawSync, strandedSet),
+    );
+    const photos = sources.photos ?? null;
+    const present = new Set<string>();
+    for (const entry of snapshot.menu)
+      if (entry.photo_path && photos?.has(entry.photo_path)) present.add(entry.photo_path);
+    const presentKey = [...present].join("\n");
+
+    const parts = [
+      fieldsOf(JSON.stringify({ cut: sources.cut() ?? null })),
+      money
+        ? fieldsOf(
+            pieces.text("stranded", [stranded, floor.checks, snapshot], () => ({
+              stranded: strandedSales(hub, this.store.refused(), strandedSet),
+            })),
+          )
+        : `"stranded":[]`,
+      fieldsOf(
+        pieces.text("site", [snapshot], () => ({
+          site: snapshot.site,
+          terminal: snapshot.terminal,
+          policy: snapshot.policy,
+        })),
+      ),
+      fieldsOf(JSON.stringify({ device: { name: device.name, cash: device.cash } })),
+      fieldsOf(
+        pieces.text("menu", [snapshot, presentKey], () => ({
+          menu: menuOf(snapshot, photos, present),
+          stations: snapshot.stations,
+        })),
+      ),
+      `"sync":${sync}`,
+      fieldsOf(JSON.stringify({ now: now.toISOString(), today })),
+      fieldsOf(
+        pieces.text("members", [snapshot], () => ({
+          members: snapshot.members.map((member) => ({
+            id: member.id,
+            name: member.name,
+            role: member.role,
+          })),
+        })),
+      ),
+      fieldsOf(
+        pieces.text(`floor|${money}`, [snapshot, floor.checks, floor.bumped, today], () =>
+          floorView(hub, money),
+        ),
+      ),
+      fieldsOf(
+        pieces.text("lists", [snapshot], () => ({
+          categories: snapshot.categories,
+          modifierGroups: snapshot.modifier_groups,
+        })),
+      ),
+      `"drawer":${money && viewer.role !== null ? this.drawerText(viewer.role, device) : JSON.stringify(NO_DRAWER)}`,
+    ];
+    return new JsonText(`{${parts.join(",")}}`);
+  }
+
+  /** The drawer a device's cash goes to, as JSON text; kept per drawer and per what the role may see of it. */
+  drawerText(role: Role, device: Pick<Device, "id" | "cash">): string {
+    const { hub } = this;
+    const now = hub.now();
+    const { timezone, day_cutoff_hour: cutoff } = hub.snapshot.site;
+    // The earlier-day mark moves only with the operating day and the calendar date.
+    const days = `${operatingDate(now, timezone, cutoff)}|${operatingDate(now, timezone, 0)}`;
+    const last = seesLastClose(hub, role);
+    const owner = device.cash ? device.id : null;
+    return this.pieces.text(
+      `drawer|${owner}|${device.cash}|${last}`,
+      [hub.floor.drawers, hub.snapshot, days],
+      () => drawerView(hub, role, device),
+    );
+  }
+
+  /** One check's view; "not_found" "check" for a check the floor does not hold. */
+  check(checkId: string): JsonText {
+    const check = this.hub.floor.checks.get(checkId);
+    if (check === undefined) throw new CaldroError("not_found", "check");
+    return new JsonText(this.checkTextOf(check));
+  }
+
+  checkTextOf(check: Check): string {
+    const { floor, snapshot } = this.hub;
+    const rule = taxRuleAt(snapshot.tax_rules, this.hub.now());
+    return this.checks.text(
+      check.id,
+      [check, snapshot, rule, floor.bumped, floor.documents, floor.documentByCheck, floor.cardAttempts],
+      () => checkView(this.hub, check),
+    );
+  }
+
+  /** A command's answer: the check it changed (or null), the session's drawer and the dishes without a recipe. */
+  commandAnswer(
+    check: Check | null,
+    role: Role,
+    device: Device,
+    missingRecipes: readonly string[],
+  ): JsonText {
+    const checkText = check === null ? "null" : this.checkTextOf(check);
+    return new JsonText(
+      `{"check":${checkText},"drawer":${this.drawerText(role, device)},"missingRecipes":${JSON.stringify(missingRecipes)}}`,
+    );
+  }
+
+  /** The kitchen wall: the comandas of the last 12 hours. */
+  kitchen(): JsonText {
+    const { floor, snapshot } = this.hub;
+    const since = this.hub.now().getTime() - KITCHEN_WINDOW_MS;
+    // The window slides with the clock: what it holds is part of what the wall shows.
+    const window = newestSince(floor.sentTickets, since);
+    const oldest = window.length === 0 ? "" : window[window.length - 1]![0];
+    return new JsonText(
+      this.days.text(
+        "kitchen",
+        [floor.sentTickets, floor.checks, floor.bumped, snapshot, window.length, oldest],
+        () => kitchenView(this.hub, since),
+      ),
+    );
+  }
+
+  myDay(memberId: string): JsonText {
+    const { floor, snapshot } = this.hub;
+    const now = this.hub.now();
+    const today = todayStartMs(this.hub);
+    return new JsonText(
+      this.days.text(`my-day|${memberId}`, [floor.lastPayments, floor.checks, snapshot, today], () =>
+        myDayView(this.hub, memberId, now),
+      ),
+    );
+  }
+
+  expenses(reader: ExpenseReader): JsonText {
+    const { floor, snapshot, policy } = this.hub;
+    const now = this.hub.now();
+    const owner = reader.device.cash ? reader.device.id : null;
+    const variant = `expenses|${reader.role}|${reader.memberId}|${owner}|${reader.device.cash}`;
+    return new JsonText(
+      this.days.text(variant, [floor.expenses, floor.drawers, snapshot, policy, todayStartMs(this.hub)], () =>
+        expensesView(this.hub, reader, now),
+      ),
+    );
+  }
+
+  report(role: Role): JsonText {
+    const { floor, snapshot, policy } = this.hub;
+    const now = this.hub.now();
+    const start = this.chainStart();
+    return new JsonText(
+      this.days.text(`report|${role}`, [floor.checks, snapshot, policy, todayStartMs(this.hub), start], () =>
+        reportView(this.hub, role, now, start),
+      ),
+    );
+  }
+
+  /** When the day report starts counting: the checkpoint's chain start, else the first event's instant. */
+  chainStart(): string | null {
+    if (this.chainStarted === null) {
+      this.chainStarted =
+        this.store.checkpoint()?.chainStart ?? this.store.events(null, 1)[0]?.occurredAt ?? null;
+    }
+    return this.chainStarted;
+  }
+
+  private syncWithLost(sync: NonNullable<ReturnType<StateSources["sync"]>>, stranded: ReadonlySet<string>) {
+    if (!Array.isArray(sync.problems)) return sync;
+    return {
+      ...sync,
+      problems: sync.problems.map((problem) => {
+        const check = problem.checkId === null ? undefined : this.hub.floor.checks.get(problem.checkId);
+        // A refusal about a check adopted in a cut is the cut's conflict, with no support code.
+        const cut = check?.adoptedFrom !== undefined ? { situation: "cut_conflict", code: null } : {};
+        return { ...problem, ...cut, lost: lostOf(this.hub, problem.checkId, stranded) };
+      }),
+    };
+  }
+}
