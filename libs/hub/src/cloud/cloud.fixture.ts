@@ -2,13 +2,10 @@
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import type { ReservationView } from "@caldro/core";
-import type { PendingOrder, TableRequest } from "@caldro/db";
 import { SAMPLE_IDS } from "@caldro/sample-site";
 import type { Store } from "../store/store";
 import { installTelemetry, uninstallTelemetry } from "../telemetry/telemetry";
 import { Hub, type SnapshotSource } from "../engine/index";
-import type { HeldCloudBooks } from "./outbox";
 
 export function tempDir(): { dir: string; remove: () => void } {
   const dir = mkdtempSync(join(tmpdir(), "caldro-cloud-"));
@@ -22,24 +19,9 @@ export async function sealSignIns(hub: Hub, count: number): Promise<void> {
   }
 }
 
-/** The books the downloads fill, as the hub holds them. */
-export class Books implements HeldCloudBooks {
-  orders: readonly PendingOrder[] = [];
-  requests: readonly TableRequest[] = [];
-  held: readonly ReservationView[] = [];
-  readonly reservations = { use: (list: readonly ReservationView[]) => void (this.held = list) };
-  use(orders: readonly PendingOrder[]): void {
-    this.orders = orders;
-  }
-  useRequests(requests: readonly TableRequest[]): void {
-    this.requests = requests;
-  }
-}
-
-/** The hub installed on the store from the given source, holding the books the downloads fill. */
-export async function hubWithBooks(store: Store, source: SnapshotSource): Promise<Hub & { orders: Books }> {
-  const hub = await Hub.install(store, source, () => new Date("2025-03-01T17:30:00.000-05:00"));
-  return Object.assign(hub, { orders: new Books() });
+/** The hub installed on the store from the given source; its own books hold what the downloads fill. */
+export async function hubWithBooks(store: Store, source: SnapshotSource): Promise<Hub> {
+  return Hub.install(store, source, () => new Date("2025-03-01T17:30:00.000-05:00"));
 }
 
 /** Collects every telemetry signal until `stop`. */

@@ -206,15 +206,15 @@ describe("download and the sync state", () => {
     cloud.addOrder(sampleOrder(1, [snapshot.menu[0]!]));
     await outbox.drain();
     expect(hub.snapshot.version).toBe("cazuela-2");
-    expect(hub.orders.orders).toHaveLength(1);
-    expect(hub.orders.held).toHaveLength(2);
+    expect(hub.orders.list()).toHaveLength(1);
+    expect(hub.orders.reservations.list()).toHaveLength(2);
 
-    hub.orders.held = [];
+    hub.orders.reservations.use([]);
     cloud.addTableRequest(sampleTableRequest(1, snapshot.tables[0]!));
     await outbox.drain();
     expect(cloud.calls.filter((c) => c.name === "pos_snapshot").at(-1)?.args.p_have).toBe("cazuela-2");
-    expect(hub.orders.held).toHaveLength(2);
-    expect(hub.orders.requests).toHaveLength(1);
+    expect(hub.orders.reservations.list()).toHaveLength(2);
+    expect(hub.orders.requests()).toHaveLength(1);
   });
 
   it("signals a revoked register once over many ticks, and keeps the refusal through a cut", async () => {

@@ -79,6 +79,8 @@ export async function sampleWorld(change?: (snapshot: SiteSnapshot) => void): Pr
   const holds = new CardHolds();
   const hub = await Hub.open(files.store, () => new Date(clock.now), {
     commands: registerCommands({ holds }),
+    // The commands on their own: the automatic promotions are the settle's tests.
+    parts: { settle: null },
   });
   const heard: Applied[] = [];
   hub.onApplied((applied) => heard.push(applied));

@@ -26,6 +26,8 @@ export interface SettleHost {
   readonly store: Store;
   /** The check of `record`: the site's catalogue, then the fold. */
   readonly decides: WriteCheck;
+  /** The hub's clock: one instant for every event of a settle. */
+  now(): Date;
 }
 
 /** Brings a check's automatic promotions up to date through the given write; raises the first refusal. */

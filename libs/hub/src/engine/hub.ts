@@ -2,6 +2,7 @@ import {
   CaldroError,
   decide,
   emptyFloor,
+  orderCommandId,
   taxRuleAt,
   unsentLines,
   type CapabilityKey,
@@ -27,6 +28,8 @@ import {
   type SealBuilder,
   type StockSource,
 } from "../commands/index";
+import { OrderBook, orderActs } from "../orders/index";
+import { settleCheck } from "../settle/index";
 import type { Store } from "../store/index";
 import { failure } from "../telemetry/telemetry";
 import {
@@ -64,9 +67,9 @@ export const systemClock: HubClock = () => new Date();
 export type SnapshotListener = (snapshot: SiteSnapshot) => void;
 
 export interface HubOptions {
-  /** The command table; the register's own unless a test passes a smaller one. */
+  /** The command table; the register's own (with the order and reservation acts) unless a test passes another. */
   commands?: CommandTable;
-  /** The plug points later pieces fill; what is left out does nothing. */
+  /** The plug points later pieces fill; the promotions settle by default, what else is left out does nothing. */
   parts?: Partial<HubParts>;
   /** The longest wait for the cloud's snapshot at install. */
   snapshotWaitMs?: number;
@@ -93,6 +96,8 @@ export class Hub {
   readonly now: HubClock;
   readonly commands: CommandTable;
   readonly parts: HubParts;
+  /** The cloud's pending orders, table requests and the day's reservations, refilled by the outbox's download. */
+  readonly orders: OrderBook;
 
   private derived: SiteDerived;
   private readonly queue = new SerialQueue();
@@ -101,8 +106,10 @@ export class Hub {
     this.store = store;
     this.snapshot = snapshot;
     this.now = clock;
-    this.commands = options.commands ?? registerCommands();
-    this.parts = hubParts(options.parts);
+    // An order whose accept is sealed stays out of the book while the cloud still lists it.
+    this.orders = new OrderBook((orderId) => store.commandOf(orderCommandId(orderId)) !== null);
+    this.commands = options.commands ?? registerCommands({ acts: orderActs(this.orders) });
+    this.parts = hubParts({ settle: settleCheck, ...options.parts });
     this.paymentGuard = this.parts.paymentGuard;
     this.derived = derivedOf(snapshot);
     this.policy = this.derived.policy;

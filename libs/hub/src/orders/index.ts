@@ -25,3 +25,4 @@ export {
   type OrdersCloud,
   type OrdersHub,
 } from "./at-register";
+export { acceptOrder, orderActs, seatReservation } from "./acts";
