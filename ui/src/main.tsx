@@ -3,6 +3,7 @@ import "./boot/jitless";
 import "@fontsource-variable/inter/index.css";
 import "./styles/tokens.css";
 import "./styles/kit.css";
+import "./styles/office.css";
 import { startScreens } from "./start/start-screens";
 
 startScreens(document.getElementById("root"));

@@ -95,7 +95,7 @@ export function ReportBarChart({ bars, caption }: { bars: readonly ReportBar[]; 
       <div
         className="p-rep-plot"
         aria-hidden="true"
-        style={{ gridTemplateColumns: `repeat(${bars.length}, 1fr)` }}
+        style={{ gridTemplateColumns: `repeat(${bars.length}, minmax(0, 1fr))` }}
       >
         {bars.map((bar) => (
           <div key={bar.key} className="p-rep-col" data-today={marked(bar.today)}>
@@ -107,7 +107,7 @@ export function ReportBarChart({ bars, caption }: { bars: readonly ReportBar[]; 
       <div
         className="p-rep-days"
         aria-hidden="true"
-        style={{ gridTemplateColumns: `repeat(${bars.length}, 1fr)` }}
+        style={{ gridTemplateColumns: `repeat(${bars.length}, minmax(0, 1fr))` }}
       >
         {bars.map((bar) => (
           <span key={bar.key} data-today={marked(bar.today)}>

@@ -21,11 +21,11 @@ export function StatusTile({ place, word, tone, since, total, who, onOpen, actio
       onClick={onOpen}
     >
       <span className="p-tile-place">{place}</span>
+      <span className="p-tile-since">{since}</span>
       <span className="p-tile-word">
         <span className="p-dot" aria-hidden="true" />
         {word}
       </span>
-      <span className="p-tile-since">{since}</span>
       <span className="p-tile-total p-money">{total}</span>
       <span className="p-tile-who">{who}</span>
     </button>

@@ -34,11 +34,12 @@ export function DatePicker({
   const texts = useTexts(DATE_PICKER_TEXTS);
   const locale = useLanguage() === "en" ? "en-US" : "es-419";
   const [shown, setShown] = useState(() => monthStart(value));
-  const monthName = new Intl.DateTimeFormat(locale, {
+  const monthText = new Intl.DateTimeFormat(locale, {
     month: "long",
     year: "numeric",
     timeZone: "UTC",
   }).format(at(shown));
+  const monthName = monthText.charAt(0).toLocaleUpperCase(locale) + monthText.slice(1);
   const dayName = new Intl.DateTimeFormat(locale, {
     weekday: "long",
     day: "numeric",

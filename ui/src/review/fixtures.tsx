@@ -17,6 +17,7 @@ import {
   type FloorTile,
 } from "../kit/index";
 import { countryOptions, PhoneField, phoneTyping, type PhoneFieldValue } from "../phone/index";
+import { KitStates } from "./states";
 
 export const calls: unknown[][] = [];
 const log = (...entry: unknown[]) => calls.push(entry);
@@ -153,6 +154,7 @@ function PhoneFixture({ options }: { options: Options }) {
 }
 
 export const FIXTURES: Readonly<Record<string, (props: { options: Options }) => ReactNode>> = {
+  states: () => <KitStates log={log} />,
   sheet: SheetFixture,
   "number-pad": NumberPadFixture,
   "pin-pad": ({ options }) => (

@@ -1,0 +1,47 @@
+// The gallery at the three widths: it loads under the hub's policy, never scrolls sideways, and leaves a
+// full-page picture of each width in .review-dist/shots for a designer to look at.
+import { mkdirSync, readdirSync, readFileSync, statSync } from "node:fs";
+import { join } from "node:path";
+import { fileURLToPath } from "node:url";
+import { describe, expect, it } from "vitest";
+import { VIEWPORT_NAMES, VIEWPORTS } from "../../test/chromium";
+import { REVIEW_DIST } from "../../test/review-server";
+import { reviewPages } from "../../test/screens.fixture";
+
+const screens = reviewPages();
+const SHOTS = join(REVIEW_DIST, "shots");
+
+describe.each(VIEWPORT_NAMES)("the kit's gallery at the %s width", (viewport) => {
+  it("loads with no policy violation or error, fits the width, and is photographed", async () => {
+    const { page, trouble } = await screens.open(viewport, "/gallery.html");
+    await page.getByRole("region", { name: "Informe del día" }).waitFor();
+    await page.evaluate(() => document.fonts.ready);
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(
+      VIEWPORTS[viewport].width,
+    );
+    expect(await page.locator(".g-arts").first().locator(".dish-art img").count()).toBe(37);
+    mkdirSync(SHOTS, { recursive: true });
+    await page.screenshot({ path: join(SHOTS, `gallery-${VIEWPORTS[viewport].width}.png`), fullPage: true });
+    expect(trouble.violations).toEqual([]);
+    expect(trouble.errors).toEqual([]);
+  });
+});
+
+describe("what the screens render", () => {
+  it("never writes provider or guest text as HTML", () => {
+    const source = fileURLToPath(new URL("..", import.meta.url));
+    const files = (folder: string): string[] =>
+      readdirSync(folder).flatMap((name) => {
+        const path = join(folder, name);
+        return statSync(path).isDirectory()
+          ? files(path)
+          : /\.tsx?$/.test(name) && !name.endsWith(".test.ts")
+            ? [path]
+            : [];
+      });
+    const offenders = files(source).filter((file) =>
+      /dangerouslySetInnerHTML|\.innerHTML\s*=|insertAdjacentHTML/.test(readFileSync(file, "utf8")),
+    );
+    expect(offenders).toEqual([]);
+  });
+});
