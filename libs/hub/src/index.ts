@@ -14,3 +14,4 @@ export * from "./destinations/index";
 export * from "./print-queue/index";
 export * from "./card/index";
 export * from "./views/index";
+export * from "./peripherals/index";

@@ -59,6 +59,7 @@ export {
   type PartMoney,
   partOf,
   paymentPart,
+  requirePartPayment,
   restDue,
   restHasDishes,
 } from "./parts";
