@@ -46,7 +46,7 @@ function fieldsOf(text: string): string {
   return text.slice(1, -1);
 }
 
-function menuOf(snapshot: SiteSnapshot, photos: StateSources["photos"], present: ReadonlySet<string>) {
+function menuOf(snapshot: SiteSnapshot, present: ReadonlySet<string>) {
   return snapshot.menu.map((entry) => ({
     ...entry,
     ...dishIcon(entry),
@@ -110,7 +110,7 @@ export class HubViews {
       fieldsOf(JSON.stringify({ device: { name: device.name, cash: device.cash } })),
       fieldsOf(
         pieces.text("menu", [snapshot, presentKey], () => ({
-          menu: menuOf(snapshot, photos, present),
+          menu: menuOf(snapshot, present),
           stations: snapshot.stations,
         })),
       ),
