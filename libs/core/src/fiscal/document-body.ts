@@ -11,7 +11,13 @@ import type { Check } from "../floor/records";
 import type { Refund } from "../floor/refunds/types";
 import { cude } from "./cude";
 import { posDocumentDraft, siteFactsOf } from "./draft";
-import { nextFiscalNumber, nextInvoiceNumber, nextNoteNumber, numbersUnder } from "./numbering";
+import {
+  nextFiscalNumber,
+  nextInvoiceNumber,
+  nextNoteNumber,
+  numbersUnder,
+  type NumbersUnder,
+} from "./numbering";
 import { noteDraft, noteResolutionOf } from "./notes";
 import {
   fiscalSchemeOf,
@@ -34,6 +40,7 @@ export async function saleDocumentBody(
   part: ReadyPart,
   documentId: string,
   now: Date = new Date(),
+  under: NumbersUnder = numbersUnder,
 ): Promise<NumberedBody | null> {
   const splitId = part.splitId ?? null;
   if (floor.documentByCheck.has(partKey(part.check.id, splitId))) return null;
@@ -47,8 +54,8 @@ export async function saleDocumentBody(
   const scheme = fiscalSchemeOf(snapshot);
   const number =
     choice !== null
-      ? nextInvoiceNumber(resolution, numbersUnder(floor, scheme, legal.prefix))
-      : nextFiscalNumber(floor, scheme, legal.prefix, legal.first_number);
+      ? nextInvoiceNumber(resolution, under(floor, scheme, legal.prefix))
+      : nextFiscalNumber(floor, scheme, legal.prefix, legal.first_number, under);
   const draft = posDocumentDraft(
     partOf(part.check, splitId),
     legal,
@@ -79,6 +86,7 @@ export async function noteBody(
   check: Check,
   refund: Refund,
   documentId: string,
+  under: NumbersUnder = numbersUnder,
 ): Promise<NumberedBody | null> {
   if (noteOf(floor, refund.id) !== null) return null;
   const scheme = fiscalSchemeOf(snapshot);
@@ -88,7 +96,7 @@ export async function noteBody(
   const kind = noteKindOf(original);
   const resolution = noteResolutionOf(snapshot, kind);
   if (resolution === null) throw new CaldroError("conflict", "no_note_numbering");
-  const number = nextNoteNumber(resolution, numbersUnder(floor, scheme, resolution.prefix));
+  const number = nextNoteNumber(resolution, under(floor, scheme, resolution.prefix));
   const dishNames = new Map(snapshot.menu.map((entry) => [entry.item_id, entry.name]));
   const sale = noteDraft(check, refund, original, number, resolution.prefix, dishNames);
   const draft =

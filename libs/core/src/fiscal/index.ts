@@ -19,12 +19,15 @@ export {
   nextInvoiceNumber,
   nextNoteNumber,
   numbersUnder,
+  takenNumbers,
   type InvoiceRefusal,
+  type NumbersUnder,
   type TakenNumbers,
 } from "./numbering";
 export { DISCOUNT_LINE, posDocumentDraft, siteFactsOf, UNKNOWN_DISH, type SiteFacts } from "./draft";
 export {
   ADJUSTMENT_LINE,
+  awaitingNotesOf,
   noteDraft,
   noteIssuingKey,
   noteResolutionOf,

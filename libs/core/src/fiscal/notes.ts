@@ -35,18 +35,27 @@ export interface AwaitingNote {
   readonly original: FiscalDocument;
 }
 
+/** The refunds of one check that wait for their note: their part's document is accepted and they have none. */
+export function awaitingNotesOf(floor: Floor, check: Check): AwaitingNote[] {
+  const waiting: AwaitingNote[] = [];
+  for (const refund of check.refunds ?? []) {
+    const original = originalOf(floor, check, refund);
+    if (original === null || original.status !== "accepted" || noteOf(floor, refund.id) !== null) continue;
+    waiting.push({ check, refund, original });
+  }
+  return waiting;
+}
+
 /**
  * The refunds that wait for their note, in floor order: those whose part's document is accepted (a note names the
  * document by its CUDE, final only once accepted) and that have no note yet.
  */
 export function refundsAwaitingNotes(floor: Floor): AwaitingNote[] {
   const waiting: AwaitingNote[] = [];
-  for (const check of floor.checks.values())
-    for (const refund of check.refunds ?? []) {
-      const original = originalOf(floor, check, refund);
-      if (original === null || original.status !== "accepted" || noteOf(floor, refund.id) !== null) continue;
-      waiting.push({ check, refund, original });
-    }
+  floor.checks.forEach((check) => {
+    if (check.refunds !== undefined && check.refunds.length > 0)
+      waiting.push(...awaitingNotesOf(floor, check));
+  });
   return waiting;
 }
 

@@ -14,18 +14,32 @@ export interface TakenNumbers {
   written(number: number): boolean;
 }
 
-/** Every document of the scheme whose draft has this prefix counts, whatever its kind. */
-export function numbersUnder(floor: Floor, scheme: FiscalScheme, prefix: string): TakenNumbers {
-  let highest: number | null = null;
-  for (const document of floor.documents.values()) {
-    if (document.scheme !== scheme || document.draft.prefix !== prefix) continue;
-    if (highest === null || document.draft.number > highest) highest = document.draft.number;
-  }
+/** How the numbers taken under a prefix are found: by walking the floor, or from a caller's own index. */
+export type NumbersUnder = (floor: Floor, scheme: FiscalScheme, prefix: string) => TakenNumbers;
+
+/** The numbers under a prefix given their highest, read from an index the caller keeps. */
+export function takenNumbers(
+  floor: Floor,
+  scheme: FiscalScheme,
+  prefix: string,
+  highest: number | null,
+): TakenNumbers {
   return {
     highest,
     written: (number) =>
       floor.documentNumbers.has(documentNumberKey({ scheme, number: `${prefix}${number}` })),
   };
+}
+
+/** Every document of the scheme whose draft has this prefix counts, whatever its kind. */
+export function numbersUnder(floor: Floor, scheme: FiscalScheme, prefix: string): TakenNumbers {
+  let highest: number | null = null;
+  // forEach walks the persistent map about twice as fast as its iterator.
+  floor.documents.forEach((document) => {
+    if (document.scheme !== scheme || document.draft.prefix !== prefix) return;
+    if (highest === null || document.draft.number > highest) highest = document.draft.number;
+  });
+  return takenNumbers(floor, scheme, prefix, highest);
 }
 
 /**
@@ -45,8 +59,9 @@ export function nextFiscalNumber(
   scheme: FiscalScheme,
   prefix: string,
   firstNumber: number,
+  under: NumbersUnder = numbersUnder,
 ): number {
-  return candidate(numbersUnder(floor, scheme, prefix), firstNumber);
+  return candidate(under(floor, scheme, prefix), firstNumber);
 }
 
 /** The next number of an invoice or note resolution, or null: none without the provider's id or outside its range. */

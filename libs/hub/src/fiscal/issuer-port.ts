@@ -1,5 +1,6 @@
 import type { EventType, FiscalProvider, Floor, ReadyPart, SiteSnapshot } from "@caldro/core";
 import type { Store } from "../store/index";
+import type { AppliedNews } from "./issuer-index";
 
 /** What the issuer needs of the hub: its live floor and snapshot, its store, its clock and the fiscal seal. */
 export interface IssuerHub {
@@ -9,6 +10,8 @@ export interface IssuerHub {
   now(): Date;
   /** Queues the seal of a fiscal event authored by the check's payer; rejects with the fold's refusal. */
   sealFiscal(type: EventType, body: unknown, checkId: string): Promise<void>;
+  /** The applied events, so the issuer looks only at what changed; without it every look walks the floor. */
+  onApplied?(listener: (applied: AppliedNews) => void): void;
 }
 
 /** The devices record's fiscal half. */

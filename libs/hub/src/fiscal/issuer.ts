@@ -14,11 +14,10 @@ import {
   noteIssuingKey,
   noteKindOf,
   noteOf,
-  numbersUnder,
   originalOf,
   partKey,
   readyPartsOf,
-  refundsAwaitingNotes,
+  awaitingNotesOf,
   saleDocumentBody,
   unissuedReasonOf,
   type Check,
@@ -45,6 +44,7 @@ import {
   staleOf,
   warningsOf,
 } from "./fiscal-meta";
+import { IssuerIndex } from "./issuer-index";
 import {
   consoleIssuerLog,
   type FiscalDevices,
@@ -59,11 +59,11 @@ export const FISCAL_BACKOFF_MS = 30_000;
 export type InvoiceOffer =
   "invoice_unavailable" | "no_invoice_numbering" | "invoice_stopped" | "invoice_needs_internet";
 
-/** What a payment or a card charge says of its document. */
+/** What a payment or a card charge says of its document, as it arrived. */
 export interface DocumentAsk {
-  checkId: string;
-  splitId?: string | null;
-  document?: unknown;
+  readonly checkId?: unknown;
+  readonly splitId?: unknown;
+  readonly document?: unknown;
 }
 
 export interface FiscalCounts {
@@ -108,6 +108,7 @@ export class FiscalIssuer {
   private readonly unsent = new Set<string>();
   private readonly log: IssuerLog;
   private readonly newId: () => string;
+  private readonly index: IssuerIndex;
 
   constructor(
     private readonly hub: IssuerHub,
@@ -117,6 +118,10 @@ export class FiscalIssuer {
   ) {
     this.log = options.log ?? consoleIssuerLog;
     this.newId = options.newId ?? randomUUID;
+    this.index = new IssuerIndex(
+      () => hub.floor,
+      hub.onApplied === undefined ? undefined : (listener) => hub.onApplied!(listener),
+    );
   }
 
   /** The sale document of a part key. */
@@ -145,10 +150,11 @@ export class FiscalIssuer {
   missing(): ReadyPart[] {
     const noScheme = this.hub.snapshot.site.fiscal_scheme === null;
     const parts: ReadyPart[] = [];
-    for (const check of this.hub.floor.checks.values()) {
-      // Only a paid check or a divided one can hold a paid part.
-      if (check.state !== "paid" && !isDivided(check)) continue;
-      for (const part of readyPartsOf(this.hub.floor, check)) {
+    for (const check of this.index.partChecks()) {
+      const ready = readyPartsOf(this.hub.floor, check);
+      // Nothing more to do until an event touches the check again.
+      if (ready.length === 0) this.index.settled(check.id);
+      for (const part of ready) {
         const key = partRef(part);
         if (this.issuing.has(key)) continue;
         // Without a scheme a part needs only its receipt.
@@ -219,8 +225,9 @@ export class FiscalIssuer {
 
   numbersUnder(scheme: FiscalDocument["scheme"], prefix: string): number[] {
     const numbers: number[] = [];
-    for (const document of this.hub.floor.documents.values())
+    this.hub.floor.documents.forEach((document) => {
       if (document.scheme === scheme && document.draft.prefix === prefix) numbers.push(document.draft.number);
+    });
     return numbers;
   }
 
@@ -230,7 +237,7 @@ export class FiscalIssuer {
     const scheme = snapshot.site.fiscal_scheme;
     if (scheme === null) return "invoice_unavailable";
     const prefix = snapshot.terminal.invoice_numbering?.prefix ?? "";
-    const refusal = invoiceRefusalOf(snapshot, numbersUnder(this.hub.floor, scheme, prefix));
+    const refusal = invoiceRefusalOf(snapshot, this.index.taken(this.hub.floor, scheme, prefix));
     if (refusal !== null) return refusal;
     const state = fiscalErrorOf(this.hub.store);
     if (state === "plan" || state === "testing" || state === "setup") return "invoice_stopped";
@@ -244,7 +251,7 @@ export class FiscalIssuer {
     const read = documentChoice.safeParse(ask.document);
     if (!read.success)
       throw new CaldroError("invalid_input", "the buyer of the invoice: id type, id number, name and email");
-    const check = this.hub.floor.checks.get(ask.checkId);
+    const check = typeof ask.checkId === "string" ? this.hub.floor.checks.get(ask.checkId) : undefined;
     if (check === undefined) throw new CaldroError("not_found", "check");
     if ((ask.splitId !== undefined && ask.splitId !== null) || isDivided(check))
       throw new CaldroError("invalid_input", "invoice_whole_check");
@@ -270,6 +277,7 @@ export class FiscalIssuer {
       live,
       this.newId(),
       this.hub.now(),
+      this.index.taken,
     );
     if (body === null) return false;
     await this.hub.sealFiscal("documento_numerado", body, check.id);
@@ -372,7 +380,7 @@ export class FiscalIssuer {
   /** Starts what is missing and sends what waits, one pass at a time. */
   flush(): Promise<void> {
     for (const part of this.missing()) this.issueLoudly(part);
-    hearStale(this.hub.store, staleOf(this.hub.floor.documents.values(), this.hub.now()));
+    hearStale(this.hub.store, staleOf(this.index.unsettledDocuments(), this.hub.now()));
     this.issueReadyNotes();
     if (this.retrying !== null) return this.retrying;
     if (this.inBackoff() || this.devices.fiscal.canIssue === false) return Promise.resolve();
@@ -386,7 +394,7 @@ export class FiscalIssuer {
   /** Resends the rejected documents the authority never accepted (not those whose window closed). */
   async retryRejected(): Promise<void> {
     if (this.retrying !== null) await this.retrying;
-    for (const document of [...this.hub.floor.documents.values()])
+    for (const document of this.index.unsettledDocuments())
       if (document.status === "rejected" && !isFinal(this.hub.store, document.documentId))
         await this.setStatus(document.documentId, "contingency", document.reference);
     this.fiscalWaitUntil = 0;
@@ -394,7 +402,8 @@ export class FiscalIssuer {
   }
 
   counts(): FiscalCounts {
-    const documents = [...this.hub.floor.documents.values()];
+    // Accepted documents count for nothing here.
+    const documents = this.index.unsettledDocuments();
     const contingency = documents.filter((document) => document.status === "contingency");
     const rejected = documents.filter((document) => document.status === "rejected");
     let latest: FiscalDocument | null = null;
@@ -418,9 +427,15 @@ export class FiscalIssuer {
 
   /** The refunds that wait for their note and are not being issued. */
   missingNotes(): { check: Check; refund: Refund }[] {
-    return refundsAwaitingNotes(this.hub.floor).filter(
-      ({ refund }) => !this.issuing.has(noteIssuingKey(refund.id)),
-    );
+    const waiting: { check: Check; refund: Refund }[] = [];
+    for (const check of this.index.noteChecks()) {
+      const awaiting = awaitingNotesOf(this.hub.floor, check);
+      // A refund whose document is not accepted yet comes back with that acceptance.
+      if (awaiting.length === 0) this.index.notesDone(check.id);
+      for (const { refund } of awaiting)
+        if (!this.issuing.has(noteIssuingKey(refund.id))) waiting.push({ check, refund });
+    }
+    return waiting;
   }
 
   issueReadyNotes(): void {
@@ -453,7 +468,14 @@ export class FiscalIssuer {
   private async allocateNote(checkId: string, refund: Refund): Promise<void> {
     const check = this.hub.floor.checks.get(checkId);
     if (check === undefined) throw new CaldroError("not_found", "check");
-    const body = await noteBody(this.hub.floor, this.hub.snapshot, check, refund, this.newId());
+    const body = await noteBody(
+      this.hub.floor,
+      this.hub.snapshot,
+      check,
+      refund,
+      this.newId(),
+      this.index.taken,
+    );
     if (body === null) return;
     await this.hub.sealFiscal("documento_numerado", body, checkId);
     this.unsent.add(body.documentId);
@@ -485,7 +507,7 @@ export class FiscalIssuer {
   }
 
   private async pass(): Promise<void> {
-    for (const document of [...this.hub.floor.documents.values()]) {
+    for (const document of this.index.unsettledDocuments()) {
       const held = this.hub.floor.documents.get(document.documentId);
       if (held === undefined || (held.status !== "pending" && held.status !== "contingency")) continue;
       let ok: boolean;
