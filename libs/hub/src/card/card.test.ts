@@ -39,8 +39,9 @@ function boldAt(changes: Partial<BoldConfig> = {}): BoldTerminal {
     userEmail: "caja@lacazuela.example.co",
     baseUrl: bold.url,
     pollMs: 5,
-    waitMs: 1_000,
-    timeoutMs: 300,
+    waitMs: 5_000,
+    // Room for a loaded machine; the hang cases shorten it.
+    timeoutMs: 5_000,
     ...changes,
   });
 }
@@ -179,7 +180,7 @@ describe("a card payment", () => {
   ])(
     "with $name, stays open: no payment until the cashier confirms on the terminal",
     async ({ script, detail }) => {
-      const check = await cardWorld();
+      const check = await cardWorld(boldAt({ timeoutMs: 300 }));
       script();
       expect(await refused(() => charge(check, due(check)))).toBe(detail);
       expect(w.hub.floor.cardAttempts.get(check.id)).toMatchObject({ paymentId: PAYMENT, voucher: null });

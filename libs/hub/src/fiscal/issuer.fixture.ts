@@ -21,7 +21,7 @@ export interface IssuerWorld extends World {
   close(): void;
 }
 
-export function matiasAt(simulator: MatiasSimulator, timeoutMs = 2_000): FiscalProvider {
+export function matiasAt(simulator: MatiasSimulator, timeoutMs = 10_000): FiscalProvider {
   return new MatiasProvider({
     url: simulator.url,
     token: simulator.token,

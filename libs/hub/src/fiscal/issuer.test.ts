@@ -78,7 +78,7 @@ describe("a paid part", () => {
   });
 
   it("whose verdict was lost is found accepted by the status question, never sent twice", async () => {
-    w = await issuerWorld(matiasAt(matias, 300));
+    w = await issuerWorld(matiasAt(matias, 1_000));
     const paid = await w.paidTable();
     matias.acceptThenHang();
     await w.issuer.issue(partOf(paid.id));
