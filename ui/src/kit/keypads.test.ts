@@ -32,6 +32,14 @@ describe("the number pad's key rule", () => {
     expect(seen).toEqual(gives);
   });
 
+  it("checks a voucher's length on the text as typed, zeros included", async () => {
+    const { page } = await screens.open("register", "/harness.html");
+    const checks = await page.evaluate(() =>
+      ["0123", "012", "000000000000", "0000000000000"].map((typed) => window.caldro.kit.isVoucher(typed)),
+    );
+    expect(checks).toEqual([true, false, true, false]);
+  });
+
   it("drops a digit typed when the value is full", async () => {
     const { page } = await screens.open("register", "/harness.html");
     expect(await page.evaluate(() => window.caldro.kit.padKey("123456789", "1", 9))).toBe("123456789");

@@ -32,6 +32,11 @@ export function padKey(value: string, key: string, max: number, keepDigits = fal
   return next.slice(0, max);
 }
 
+/** A card voucher as typed on a keep-digits pad: 4 to 12 digits, its zeros counted. */
+export function isVoucher(typed: string): boolean {
+  return /^[0-9]{4,12}$/.test(typed);
+}
+
 /** A key typed into a field, a list or an editable element belongs to that element, never to a pad. */
 export function isTextTarget(target: EventTarget | null): boolean {
   if (!(target instanceof HTMLElement)) return false;
