@@ -15,3 +15,6 @@ export * from "./print-queue/index";
 export * from "./card/index";
 export * from "./views/index";
 export * from "./peripherals/index";
+export * from "./adoption/index";
+export * from "./rescue/index";
+export * from "./legacy/index";

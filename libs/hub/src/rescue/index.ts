@@ -1,0 +1,14 @@
+export { acknowledge } from "./acknowledge";
+export { CARRIED, ID_KEYS, LEFT, passToSales } from "./pass";
+export type { RescueHub, RescueSeal } from "./port";
+export { RESCUE_ROUTES } from "./routes";
+export {
+  answeredOpenings,
+  emptyOpening,
+  isPassed,
+  refusedOpenings,
+  strandedChecks,
+  strandedEvents,
+  withoutReleases,
+  type StrandedEventRow,
+} from "./stranded";
