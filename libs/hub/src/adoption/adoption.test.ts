@@ -188,15 +188,17 @@ describe("hand-back", () => {
 });
 
 describe("refused adoptions", () => {
-  it("count as not refused once the cloud took a later act of this register on the check", async () => {
+  it("close the check here, until the cloud takes a later act of this register on it", async () => {
     const copied = copiedCheck();
     await adopt(w.hub, keptCopy([copied]), COPY_AS_OF);
     const adoption = w.seq();
-    uploaded([{ seq: adoption, error: "invalid_transition: check closed" }]);
-    expect(refusedAdoptions(w.hub.store)).toEqual(new Set([copied.id]));
     await w.add(copied.id, "tinto");
+    w.hub.store.markUploaded(adoption, [{ seq: adoption, error: "invalid_transition: check closed" }]);
     expect(refusedAdoptions(w.hub.store)).toEqual(new Set([copied.id]));
+    expect(() => w.hub.check(copied.id)).toThrow("conflict: Caldro closed this check during the cut");
+
     uploaded();
     expect(refusedAdoptions(w.hub.store)).toEqual(new Set());
+    expect(w.hub.check(copied.id).id).toBe(copied.id);
   });
 });

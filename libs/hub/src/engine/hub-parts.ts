@@ -1,8 +1,10 @@
 // The plug points the engine runs but does not fill: the promotions, the carrying of legacy rows, the payment guard
-// and the cut's refused adoptions. The pieces that fill them are composed later; each takes a narrow port, and what
-// the composition leaves out does nothing.
+// and the cut's refused adoptions. Each takes a narrow port; the legacy carrying and the refused adoptions' guard are
+// the hub's own by default, the promotions and the guard are composed later.
 import type { Check, EventType, Floor, SiteSnapshot } from "@caldro/core";
 import type { Applied, CommandInput } from "../commands/index";
+import { refusedAdoptions } from "../adoption/refused-adoptions";
+import { LEGACY_CARRY } from "../legacy/carry";
 import type { Store } from "../store/index";
 import type { WriteCheck } from "./write-path";
 
@@ -62,7 +64,13 @@ export interface HubParts {
   refusedAdoption: ((store: Store, check: Check) => boolean) | null;
 }
 
-/** The given parts over the ones that do nothing. */
+/** A check the cloud had closed in a cut: its adoption refused, and no later act of this register taken. */
+const closedInTheCut = (store: Store, check: Check): boolean => refusedAdoptions(store).has(check.id);
+
+/**
+ * The given parts over the defaults: every open carries the legacy rows (a file without them seals nothing) and
+ * guards the checks the cloud closed in a cut; the rest does nothing until composed.
+ */
 export function hubParts(given: Partial<HubParts> = {}): HubParts {
-  return { settle: null, carry: [], paymentGuard: null, refusedAdoption: null, ...given };
+  return { settle: null, carry: LEGACY_CARRY, paymentGuard: null, refusedAdoption: closedInTheCut, ...given };
 }

@@ -3,12 +3,10 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { balanceCentavos, type RegisterCommand } from "@caldro/core";
 import { sampleSnapshot, SAMPLE_IDS } from "@caldro/sample-site";
 import { person } from "../commands/commands.fixture";
-import { commandParts } from "../commands/parts";
 import { Hub } from "../engine/hub";
 import { SNAPSHOT_KEY } from "../engine/snapshot-refresh";
 import { tempStore } from "../sessions/sessions.fixture";
 import type { Store } from "../store/index";
-import { LEGACY_CARRY } from "./index";
 
 const LUNCH = new Date("2025-03-01T18:00:00.000Z");
 const cashier = person("cashier");
@@ -21,8 +19,8 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const open = (store: Store) =>
-  Hub.open(store, () => new Date(LUNCH), { parts: { ...commandParts(), carry: LEGACY_CARRY } });
+// The carrying is the open's own: no part is given.
+const open = (store: Store) => Hub.open(store, () => new Date(LUNCH));
 
 const run = (hub: Hub, who: typeof cashier, fields: Record<string, unknown>) =>
   hub.run(who, fields as unknown as RegisterCommand);

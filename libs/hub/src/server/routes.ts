@@ -5,6 +5,7 @@ import { commandInput } from "../commands/command";
 import type { Hub } from "../engine/hub";
 import type { Pairing } from "../pairing/pairing";
 import type { Device } from "../sessions/session";
+import { RESCUE_ROUTES } from "../rescue/routes";
 import { signInOn } from "../sessions/hub-sessions";
 import { bodyRecord } from "./body";
 import type { HubServerOptions, ServedOutbox } from "./options";
@@ -232,6 +233,7 @@ export const HUB_ROUTES: Readonly<Record<string, HubRoute>> = Object.freeze({
       return {};
     },
   },
+  ...RESCUE_ROUTES,
 });
 
 /** The route of a method and path: an exact key first, else the longest prefix key. */
