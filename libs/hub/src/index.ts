@@ -16,5 +16,22 @@ export * from "./card/index";
 export * from "./views/index";
 export * from "./peripherals/index";
 export * from "./adoption/index";
-export * from "./rescue/index";
+// The views keep a `refusedOpenings` of their own over the refusals they were given; the rescue's reads the store.
+export {
+  acknowledge,
+  answeredOpenings,
+  CARRIED,
+  emptyOpening,
+  ID_KEYS,
+  isPassed,
+  LEFT,
+  passToSales,
+  RESCUE_ROUTES,
+  strandedChecks,
+  strandedEvents,
+  withoutReleases,
+  type RescueHub,
+  type RescueSeal,
+  type StrandedEventRow,
+} from "./rescue/index";
 export * from "./legacy/index";
