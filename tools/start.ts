@@ -5,8 +5,8 @@ import { mkdirSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { cloudAt, Hub, HUB_PORT, lanAddresses, Outbox, Photos, serve, Store } from "@caldro/hub";
-import { startLoopbackCloud } from "./cloud/index";
-import { SAMPLE_PINS } from "@caldro/sample-site";
+import { sampleOrder, startLoopbackCloud } from "./cloud/index";
+import { SAMPLE_IDS, SAMPLE_PINS, sampleSnapshotInput } from "@caldro/sample-site";
 
 const TICK_MS = 3_000;
 /** The screens' build (`npm run build`), served as the hub's static root. */
@@ -26,7 +26,12 @@ const host = process.env.HUB_HOST || "0.0.0.0";
 const data = resolve(process.env.HUB_DATA || ".data");
 mkdirSync(data, { recursive: true });
 
-const cloud = await startLoopbackCloud();
+// A guest's takeout order from the public menu, placed a minute ago, waits for the register.
+const menu = (await sampleSnapshotInput()).menu;
+const ordered = [SAMPLE_IDS.dishes.tinto, SAMPLE_IDS.dishes.mojarra].map((id) =>
+  menu.find((e) => e.item_id === id)!,
+);
+const cloud = await startLoopbackCloud({ orders: [sampleOrder(1, ordered, {}, Date.now() - 2 * 60_000)] });
 const store = new Store(join(data, "hub.sqlite"));
 const link = cloudAt(cloud.url, cloud.publishableKey, cloud.token, APP_VERSION);
 const hub = await Hub.install(store, link);
@@ -35,7 +40,7 @@ const photos = new Photos(join(data, "fotos"), cloud.url);
 hub.onSnapshot((snapshot) => void photos.sync(snapshot).catch(() => undefined));
 await outbox.drain();
 await photos.sync(hub.snapshot).catch(() => undefined);
-const server = await serve(hub, outbox, { port, host, photos, staticDir: SCREENS });
+const server = await serve(hub, outbox, { port, host, photos, staticDir: SCREENS, cloud: link });
 
 const tick = setInterval(() => {
   void outbox.drain();

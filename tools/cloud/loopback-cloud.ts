@@ -115,6 +115,8 @@ export async function startLoopbackCloud(options: LoopbackCloudOptions = {}) {
       };
     },
   );
+  // The served snapshot carries the day's reservations from the start, as the cloud's does.
+  if (snapshot.reservations === undefined) snapshot = { ...snapshot, reservations: [...book.reservations] };
   for (const order of options.orders ?? []) book.addOrder(order);
   for (const request of options.tableRequests ?? []) book.addTableRequest(request);
 

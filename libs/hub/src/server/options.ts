@@ -1,4 +1,5 @@
 import type { IncomingMessage, RequestListener } from "node:http";
+import type { OrdersCloud } from "../orders/index";
 import type { Session } from "../sessions/session";
 import type { PhotoFiles } from "./files";
 
@@ -61,6 +62,8 @@ export interface HubServerOptions {
   extras?: ExtraRoutes | null;
   /** The cloud register's page for a tablet (the origin it used, its name), or null. */
   cloudPage?: ((origin: string, deviceName: string) => unknown) | null;
+  /** The cloud calls of the order and reservation routes (the outbox's cloud link); without it they are unavailable. */
+  cloud?: OrdersCloud | null;
   /** The current cut state, or null. */
   cut?: (() => unknown) | null;
   /** Longest wait for a whole request, headers and body, before the connection is closed. */

@@ -1,8 +1,9 @@
 import type { IncomingMessage } from "node:http";
 import { networkInterfaces } from "node:os";
-import { allowed, CaldroError, drawerOf, LIVE, type CapabilityKey } from "@caldro/core";
+import { allowed, CaldroError, drawerOf, LIVE, orderCommandId, type CapabilityKey } from "@caldro/core";
 import { commandInput } from "../commands/command";
 import type { Hub } from "../engine/hub";
+import { ordersRoute, reservationsRoute } from "../orders/index";
 import type { Pairing } from "../pairing/pairing";
 import type { Device } from "../sessions/session";
 import { RESCUE_ROUTES } from "../rescue/routes";
@@ -85,6 +86,27 @@ function requireCapability(
   if (!allowed(hub.policy, session.role, key))
     throw new CaldroError("forbidden", `${session.role} may not ${act}`);
 }
+
+/** Orders and table requests: who decides them sees guests' names and phones, so the route checks "order.decide". */
+const ORDERS: HubRoute = {
+  who: "session",
+  run: ({ method, path, body, session }, { hub, options }) =>
+    ordersRoute(
+      hub,
+      options.cloud ?? {},
+      session,
+      method,
+      path,
+      body,
+      (orderId) => hub.store.commandOf(orderCommandId(orderId)) !== null,
+    ),
+};
+
+const RESERVATIONS: HubRoute = {
+  who: "session",
+  run: ({ method, path, body, session }, { hub, options }) =>
+    reservationsRoute(hub, options.cloud ?? {}, session, method, path, body),
+};
 
 /**
  * The hub's API, keyed "METHOD /path"; a key ending in "*" takes every path under its prefix. Adding a route
@@ -194,6 +216,13 @@ export const HUB_ROUTES: Readonly<Record<string, HubRoute>> = Object.freeze({
       return host.views.commandAnswer(applied.check, session.role, session.device, applied.missingRecipes);
     },
   },
+  "GET /api/orders": ORDERS,
+  "GET /api/orders/*": ORDERS,
+  "POST /api/orders/*": ORDERS,
+  "POST /api/table-requests/handle": ORDERS,
+  "GET /api/reservations": RESERVATIONS,
+  "GET /api/reservations/*": RESERVATIONS,
+  "POST /api/reservations/*": RESERVATIONS,
   "POST /api/pair/code": {
     who: "manager",
     run: ({ body }, { pairing }) => pairing.newCode(bodyRecord(body).register === true),
