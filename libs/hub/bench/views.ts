@@ -13,6 +13,7 @@ import { Hub } from "../src/engine/hub";
 import { SNAPSHOT_KEY } from "../src/engine/snapshot-refresh";
 import { serve } from "../src/server/serve";
 import { Store } from "../src/store/store";
+import { HubViews } from "../src/views/index";
 
 const TABLETS = 20;
 const LIVE = 10;
@@ -71,7 +72,7 @@ const percentile = (sorted: number[], p: number) =>
     ? Number.NaN
     : sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)]!;
 
-async function run(history: number): Promise<{ state: number[]; kitchen: number[]; checks: number }> {
+async function run(history: number): Promise<{ state: number[]; kitchen: number[]; made: number[]; kept: number[]; checks: number }> {
   const dir = mkdtempSync(join(tmpdir(), "caldro-bench-views-"));
   const store = new Store(join(dir, "hub.sqlite"));
   store.set(SNAPSHOT_KEY, JSON.stringify(await sampleSnapshot()));
@@ -210,7 +211,28 @@ async function run(history: number): Promise<{ state: number[]; kitchen: number[
         ),
       ]),
     );
-    return { ...times, checks: hub.floor.checks.size };
+    // In the process, without HTTP: a poll right after a change (its text made again) and the next one (kept).
+    const views = new HubViews(hub, store);
+    const viewer = { role: "server" as const, device: { id: "bench", name: "Tableta", cash: false } };
+    const sources = { sync: () => null, cut: () => null };
+    const made: number[] = [];
+    const kept: number[] = [];
+    const waiter = await hub.signIn(SAMPLE_PINS.server, viewer.device);
+    for (let i = 0; i < 200; i++) {
+      await hub.run(waiter, {
+        kind: "add",
+        commandId: id(),
+        checkId: live[i % LIVE],
+        items: [{ lineId: id(), itemId: dishes.tinto, quantity: 1 }],
+      } as never);
+      const t0 = performance.now();
+      views.state(viewer, sources);
+      const t1 = performance.now();
+      views.state(viewer, sources);
+      kept.push(performance.now() - t1);
+      made.push(t1 - t0);
+    }
+    return { ...times, made, kept, checks: hub.floor.checks.size };
   } finally {
     clearInterval(ticking);
     for (const agent of agents) agent.destroy();
@@ -223,10 +245,10 @@ async function run(history: number): Promise<{ state: number[]; kitchen: number[
 
 const figures: Record<string, Record<string, number>> = {};
 for (const history of [0, 5_000 - LIVE]) {
-  const { state, kitchen, checks } = await run(history);
+  const { state, kitchen, made, kept, checks } = await run(history);
   const label = `checks${checks}`;
   figures[label] = {};
-  for (const [name, list] of Object.entries({ state, kitchen })) {
+  for (const [name, list] of Object.entries({ state, kitchen, "state.made": made, "state.kept": kept })) {
     const sorted = [...list].sort((a, b) => a - b);
     for (const p of [50, 99]) {
       const value = percentile(sorted, p);
