@@ -212,7 +212,7 @@ async function run(history: number): Promise<{ state: number[]; kitchen: number[
       ]),
     );
     // In the process, without HTTP: a poll right after a change (its text made again) and the next one (kept).
-    const views = new HubViews(hub, store);
+    const views = new HubViews(hub);
     const viewer = { role: "server" as const, device: { id: "bench", name: "Tableta", cash: false } };
     const sources = { sync: () => null, cut: () => null };
     const made: number[] = [];

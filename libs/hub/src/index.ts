@@ -16,7 +16,6 @@ export * from "./card/index";
 export * from "./views/index";
 export * from "./peripherals/index";
 export * from "./adoption/index";
-// The views keep a `refusedOpenings` of their own over the refusals they were given; the rescue's reads the store.
 export {
   acknowledge,
   answeredOpenings,

@@ -72,7 +72,7 @@ export function hubHandler(
   const sessions = new DeviceSessions(clock);
   const log = options.log ?? defaultLog;
   let port = options.port ?? HUB_PORT;
-  const views = new HubViews(hub, hub.store);
+  const views = new HubViews(hub);
   const host: RouteHost = {
     hub,
     outbox,

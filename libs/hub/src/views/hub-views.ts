@@ -18,21 +18,19 @@ import { KITCHEN_WINDOW_MS, kitchenView } from "./kitchen";
 import { myDayView } from "./my-day";
 import { newestSince } from "./recent";
 import { reportView } from "./report";
-import { lostOf, refusedOpenings, strandedSales, type ViewStore } from "./stranded";
+import { strandedChecks } from "../rescue/index";
+import type { Store } from "../store/store";
+import { problemsOf } from "./problems";
+import { strandedSales } from "./stranded";
 import { JsonText, ViewTexts } from "./view-text";
 import type { ViewedHub } from "./viewed-hub";
 
 /** What the state takes from outside the hub: the outbox's sync state, the shell's cut, the photo cache. */
 export interface StateSources {
-  sync(): { blocked?: string | null; problems?: readonly ProblemNotice[] } | null;
+  /** The outbox's state; its problems are read again here with what the rescue knows. */
+  sync(): { blocked?: string | null; problems?: unknown } | null;
   cut(): unknown;
   readonly photos?: { has(path: string): boolean } | null;
-}
-
-interface ProblemNotice {
-  readonly situation: string;
-  readonly checkId: string | null;
-  readonly lost?: unknown;
 }
 
 /** Who asks: the session's role (none without one) on a device. */
@@ -60,10 +58,7 @@ export class HubViews {
   private readonly days = new ViewTexts();
   private chainStarted: string | null = null;
 
-  constructor(
-    private readonly hub: ViewedHub,
-    private readonly store: ViewStore,
-  ) {}
+  constructor(private readonly hub: ViewedHub & { readonly store: Store }) {}
 
   /** The state every screen polls; money, the paid checks, the stranded sales and the drawer only with "check.open". */
   state(viewer: Viewer, sources: StateSources): JsonText {
@@ -77,13 +72,15 @@ export class HubViews {
 
     const rawSync = sources.sync();
     const rawSyncText = JSON.stringify(rawSync ?? null);
-    // The refusals change only with the sync state; the checks they strand, with the floor.
-    const stranded = pieces.text("stranded-set", [rawSyncText, floor.checks], () => [
-      ...refusedOpenings(this.store, this.store.refused()),
-    ]);
+    // The refusals and their marks change only with the sync state; what they strand, with the floor.
+    let refused: ReturnType<Store["refused"]> | null = null;
+    const refusals = () => (refused ??= hub.store.refused());
+    const stranded = pieces.text("stranded-set", [rawSyncText, floor.checks], () => [...strandedChecks(hub)]);
     const strandedSet = new Set<string>(JSON.parse(stranded) as string[]);
-    const sync = pieces.text("sync", [rawSyncText, stranded, floor.checks], () =>
-      rawSync === null ? null : this.syncWithLost(rawSync, strandedSet),
+    const sync = pieces.text("sync", [rawSyncText, stranded, floor.checks, snapshot], () =>
+      rawSync === null
+        ? null
+        : { ...rawSync, problems: problemsOf(hub, refusals(), strandedSet, rawSync.blocked ?? null) },
     );
     const photos = sources.photos ?? null;
     const present = new Set<string>();
@@ -96,7 +93,7 @@ export class HubViews {
       money
         ? fieldsOf(
             pieces.text("stranded", [stranded, floor.checks, snapshot], () => ({
-              stranded: strandedSales(hub, this.store.refused(), strandedSet),
+              stranded: strandedSales(hub, refusals(), strandedSet),
             })),
           )
         : `"stranded":[]`,
@@ -241,21 +238,8 @@ export class HubViews {
   chainStart(): string | null {
     if (this.chainStarted === null) {
       this.chainStarted =
-        this.store.checkpoint()?.chainStart ?? this.store.events(null, 1)[0]?.occurredAt ?? null;
+        this.hub.store.checkpoint()?.chainStart ?? this.hub.store.events(null, 1)[0]?.occurredAt ?? null;
     }
     return this.chainStarted;
-  }
-
-  private syncWithLost(sync: NonNullable<ReturnType<StateSources["sync"]>>, stranded: ReadonlySet<string>) {
-    if (!Array.isArray(sync.problems)) return sync;
-    return {
-      ...sync,
-      problems: sync.problems.map((problem) => {
-        const check = problem.checkId === null ? undefined : this.hub.floor.checks.get(problem.checkId);
-        // A refusal about a check adopted in a cut is the cut's conflict, with no support code.
-        const cut = check?.adoptedFrom !== undefined ? { situation: "cut_conflict", code: null } : {};
-        return { ...problem, ...cut, lost: lostOf(this.hub, problem.checkId, stranded) };
-      }),
-    };
   }
 }

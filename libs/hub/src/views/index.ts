@@ -7,6 +7,7 @@ export { KITCHEN_WINDOW_MS, kitchenView, type KitchenTicket } from "./kitchen";
 export { closedAtOf, closedByOf, liveCheck, type LiveCheck } from "./live-check";
 export { myDayView } from "./my-day";
 export { reportView } from "./report";
-export { lostOf, refusedOpenings, strandedSales, type ViewStore } from "./stranded";
+export { problemsOf } from "./problems";
+export { lostOf, strandedSales } from "./stranded";
 export { JsonText } from "./view-text";
 export type { ViewedHub } from "./viewed-hub";

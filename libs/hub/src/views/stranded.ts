@@ -1,27 +1,11 @@
-// Sales that exist only on this register because the cloud refused their check's opening: the state lists them
-// and the problems name what each refusal left here.
+// Sales that exist only on this register (the rescue's stranded checks): the state lists them and each problem
+// names what its refusals left here.
 import { groupRefusals, type RefusedEvent } from "@caldro/core";
-import { eventFilter } from "../store/event-filter";
-import type { Store } from "../store/store";
 import type { ViewedHub } from "./viewed-hub";
-
-export type ViewStore = Pick<Store, "refused" | "events" | "checkpoint">;
 
 export interface Lost {
   dishes: number;
   paidCentavos: number;
-}
-
-/** The checks whose opening the cloud refused, among the refusals given. */
-export function refusedOpenings(store: ViewStore, refused: readonly RefusedEvent[]): Set<string> {
-  const seqs = new Set(refused.map((event) => event.seq));
-  const checks = new Set<string>();
-  for (const event of refused) {
-    if (event.checkId === null || checks.has(event.checkId)) continue;
-    const [opening] = store.events(eventFilter.byBodyId("cuenta_abierta", event.checkId), 1);
-    if (opening !== undefined && seqs.has(opening.seq)) checks.add(event.checkId);
-  }
-  return checks;
 }
 
 /** What a stranded check holds that the cloud lacks; null for no check, a passed one, or one not stranded. */

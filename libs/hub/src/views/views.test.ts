@@ -17,7 +17,7 @@ let w: World;
 afterEach(() => w?.remove());
 
 const json = (text: { text: string }) => JSON.parse(text.text);
-const viewsOf = (world: World) => new HubViews(world.hub, world.hub.store);
+const viewsOf = (world: World) => new HubViews(world.hub);
 const noSources = { sync: () => null, cut: () => null };
 
 describe("kitchen wall", () => {
@@ -155,5 +155,45 @@ describe("my day and expenses", () => {
       scope: "own",
       expenses: [{ payee: "plaza de paloquemao", category: "Insumos de cocina" }],
     });
+  });
+});
+
+describe("stranded sales and problems", () => {
+  /** The cloud takes every event so far, refusing the openings of the given checks. */
+  function refuseOpenings(...checkIds: string[]): void {
+    const seqs = w.hub.store
+      .events()
+      .filter((event) => event.type === "cuenta_abierta" && checkIds.includes(JSON.parse(event.body).checkId))
+      .map((event) => event.seq);
+    w.hub.store.markUploaded(
+      w.seq(),
+      seqs.map((seq) => ({ seq, error: "conflict: table already open" })),
+    );
+  }
+
+  it("lists a refused opening's dishes to a role with money, with the blocking refusal first", async () => {
+    w = await sampleWorld();
+    await w.openDrawer();
+    const check = await w.sentTable("ajiaco", "tinto");
+    refuseOpenings(check.id);
+    const views = viewsOf(w);
+    const cashier = { role: "cashier" as const, device: REGISTER };
+    const sync = {
+      online: true,
+      pending: 0,
+      lastSyncAt: null,
+      blocked: "forbidden: terminal revoked",
+      problems: [],
+    };
+    const state = JSON.parse(views.state(cashier, { sync: () => sync, cut: () => null }).text);
+    expect(state.stranded).toEqual([{ checkId: check.id, table: "3", dishes: 2, paidCentavos: 0 }]);
+    expect(state.sync.problems).toMatchObject([
+      { seqs: [], followers: 0, occurredAt: "", lost: null },
+      { checkId: check.id, table: "3", lost: { dishes: 2, paidCentavos: 0 } },
+    ]);
+    const waiter = JSON.parse(
+      views.state({ role: null, device: TABLET }, { sync: () => sync, cut: () => null }).text,
+    );
+    expect(waiter.stranded).toEqual([]);
   });
 });
