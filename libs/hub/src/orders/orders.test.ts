@@ -98,6 +98,18 @@ describe("orders at the register", () => {
     expect(cloud.calls.some((c) => c.name === "pos_reject_order")).toBe(false);
   });
 
+  it("refuses an accept with the drawer closed before anything is sealed, and keeps the order", async () => {
+    const [first] = orders;
+    const waiter = await signIn(SAMPLE_PINS.owner);
+    await command(cashier, { kind: "drawer_close", countedCentavos: 100_000 });
+    const seq = hub.store.head()!.seq;
+    const accept = { kind: "accept_order", commandId: `order:${first!.id}`, orderId: first!.id };
+    const refused = await send("POST", "/api/command", { session: waiter, body: accept });
+    expect([refused.status, refused.json.detail]).toEqual([409, "the drawer is not open"]);
+    expect(hub.store.head()!.seq).toBe(seq);
+    expect(hub.orders.list().map((order) => order.id)).toContain(first!.id);
+  });
+
   it("refuses an order in the cloud and handles a table request, and the book follows", async () => {
     const [, second] = orders;
     const owner = await signIn(SAMPLE_PINS.owner);
@@ -195,6 +207,31 @@ describe("reservations at the register", () => {
       409,
       { code: "conflict", detail: "the table has an open account" },
     ]);
+  });
+
+  it("books with a phone typed in local form sent in E.164 form, and cancels it, the day refreshed each time", async () => {
+    const owner = await signIn(SAMPLE_PINS.owner);
+    const booked = await send("POST", "/api/reservations/reserve", {
+      session: owner,
+      body: {
+        startsAt: new Date(LUNCH + 86_400_000).toISOString(),
+        partySize: 4,
+        name: "Ana Ruiz",
+        phone: "300 765 4321",
+        idempotencyKey: "reserva-ana-1",
+      },
+    });
+    expect(booked.status).toBe(200);
+    expect(cloud.calls.find((c) => c.name === "pos_reserve_table")?.args.p_phone).toBe("+573007654321");
+    const ana = booked.json.reservations.find((r: { name: string }) => r.name === "Ana Ruiz");
+    expect(ana).toMatchObject({ state: "reserved" });
+    const cancelled = await send("POST", "/api/reservations/cancel", {
+      session: owner,
+      body: { reservationId: ana.id },
+    });
+    expect(cancelled.json.reservations.find((r: { id: string }) => r.id === ana.id)).toMatchObject({
+      state: "cancelled",
+    });
   });
 
   it.each([
