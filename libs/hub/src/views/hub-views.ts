@@ -92,7 +92,7 @@ export class HubViews {
       fieldsOf(JSON.stringify({ cut: sources.cut() ?? null })),
       money
         ? fieldsOf(
-            pieces.text("stranded", [stranded, floor.checks, snapshot], () => ({
+            pieces.text("stranded", [rawSyncText, stranded, floor.checks, snapshot], () => ({
               stranded: strandedSales(hub, refusals(), strandedSet),
             })),
           )
