@@ -104,6 +104,23 @@ describe("a table's check through every view", () => {
       kitchen: 2,
     },
     {
+      name: "the kitchen marks the soup ready",
+      act: async () => {
+        const soup = (await get("/api/kitchen", "")).find(
+          (t: { stationId: string }) => t.stationId === stations.cocina,
+        );
+        const answer = await s.call("POST", "/api/kitchen/bump", {
+          from: TABLET,
+          cookie,
+          body: { ticketId: soup.ticketId, stationId: stations.cocina },
+        });
+        expect(answer.status, answer.text).toBe(200);
+      },
+      state: { state: "sent", cooking: 1, readyAt: expect.any(String) },
+      check: { lines: [{ ready: true }, { ready: false }] },
+      kitchen: 2,
+    },
+    {
       name: "a part paid: the lemonade on its own",
       act: async () =>
         run(
@@ -233,6 +250,7 @@ describe("a table's check through every view", () => {
       by: "Camilo Pérez",
       prepMinutes: 15,
       zoneColor: "crema",
+      bumpedAt: expect.any(String),
       lines: [{ name: "Ajiaco santafereño", quantity: 1, note: "sin mazorca", modifiers: "", voided: false }],
     });
   });
