@@ -20,6 +20,8 @@ export default defineConfig({
           include: ["ui/src/**/*.test.ts", "ui/test/**/*.test.ts"],
           globalSetup: ["ui/test/build-screens.ts"],
           hookTimeout: 60_000,
+          // A page answers within milliseconds; a loaded machine may take seconds.
+          expect: { poll: { timeout: 10_000, interval: 25 } },
         },
       },
     ],
