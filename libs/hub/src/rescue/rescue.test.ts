@@ -146,6 +146,41 @@ describe("passing a refused sale to Sales", () => {
     });
   });
 
+  it.each([
+    {
+      name: "whose cash went into a drawer counted since",
+      after: async (old: Check) => {
+        void old;
+        await w.run(cashier, { kind: "drawer_close", countedCentavos: 10_000_000 });
+      },
+      refused: { code: "invalid_transition", detail: "its drawer is closed: pass it by hand" },
+    },
+    {
+      name: "charged through the card terminal",
+      after: async (old: Check) => {
+        await w.hub.sealCard(
+          "cobro_iniciado",
+          {
+            checkId: old.id,
+            paymentId: "9a7e0000-0000-4000-8000-0000000000c9",
+            reference: "ref",
+            amountCentavos: 1,
+            tipCentavos: 0,
+          },
+          cashier.memberId,
+        );
+      },
+      refused: { code: "conflict", detail: "pass it by hand: cobro_iniciado" },
+    },
+  ])("refuses a refused paid opening $name", async ({ after, refused }) => {
+    const old = await paidTwoForOne();
+    await after(old);
+    refuseOpenings(old.id);
+    const seq = w.seq();
+    expect(await refusal(passToSales(w.hub, cashier, old.id, "x"))).toEqual(refused);
+    expect(w.seq()).toBe(seq);
+  });
+
   it("refuses a role without payment.charge", async () => {
     const cook = person("cook");
     expect(allowed(w.hub.policy, cook.role, "payment.charge")).toBe(false);

@@ -3,6 +3,7 @@ import { closeSync, openSync, readSync, renameSync, rmSync, writeFileSync, write
 import { fileURLToPath } from "node:url";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { CaldroError } from "@caldro/core";
+import { watchFileName } from "./file-watch";
 import { copyStore } from "./store-copy";
 import { Store } from "./store";
 import { chainOf, openings, tempFolder } from "./store.fixture";
@@ -150,6 +151,19 @@ describe("a file removed or replaced while it is open", () => {
     expect(error.detail).toMatch(/^hub\.sqlite is no longer in its data folder/);
     expect(refusal(() => store.appendNext(() => [events[1]!])).code).toBe("unavailable");
     expect(store.events()).toEqual([events[0]]);
+  });
+});
+
+describe("the watch on the file's name", () => {
+  it("tells once that the folder is gone, within a look", async () => {
+    const store = opened();
+    let told = 0;
+    watchFileName(store, () => told++, 10);
+    await new Promise((resolve) => setTimeout(resolve, 40));
+    expect(told).toBe(0);
+    rmSync(folder.dir, { recursive: true, force: true });
+    await new Promise((resolve) => setTimeout(resolve, 60));
+    expect(told).toBe(1);
   });
 });
 
