@@ -232,6 +232,18 @@ describe("reservations at the register", () => {
     expect(cancelled.json.reservations.find((r: { id: string }) => r.id === ana.id)).toMatchObject({
       state: "cancelled",
     });
+    const missed = await send("POST", "/api/reservations/no-show", {
+      session: owner,
+      body: { reservationId: gomez!.id },
+    });
+    expect(missed.json.reservations.find((r: { id: string }) => r.id === gomez!.id)).toMatchObject({
+      state: "no_show",
+    });
+    const stranger = await send("POST", "/api/reservations/cancel", {
+      session: owner,
+      body: { reservationId: randomUUID() },
+    });
+    expect([stranger.status, stranger.json.detail]).toEqual([404, "reservation"]);
   });
 
   it.each([
