@@ -7,7 +7,11 @@ import { defineConfig } from "vite";
 const here = (path: string) => fileURLToPath(new URL(path, import.meta.url));
 
 /** The gallery and the test harness are pages of development and tests, never of the served build. */
-const REVIEW_PAGES = { gallery: here("gallery.html"), harness: here("harness.html") };
+const REVIEW_PAGES = {
+  gallery: here("gallery.html"),
+  harness: here("harness.html"),
+  "hub-probe": here("hub-probe.html"),
+};
 
 export default defineConfig(({ mode }) => ({
   root: here("."),

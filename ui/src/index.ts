@@ -20,3 +20,5 @@ export * from "./words/index";
 export * from "./kit/index";
 export * from "./office/index";
 export * from "./phone/index";
+export * from "./session/index";
+export * from "./api/index";

@@ -1,0 +1,27 @@
+// The page's globals and the signed-in person.
+export {
+  CAME_BACK_PARAM,
+  IDLE_SIGN_OUT_MS,
+  LINK_ROUTES,
+  SESSION_KEY,
+  currentSessionId,
+  exactWebOrigin,
+  isHosted,
+  pageBasePath,
+  storedSession,
+} from "./page-globals";
+export {
+  admissionId,
+  cashInEntry,
+  deviceLink,
+  deviceLinkOf,
+  hashParams,
+  lanOrigin,
+  readDeviceLink,
+  sessionHandover,
+  type CashInEntry,
+  type DeviceLink,
+} from "./hash-links";
+export { onSessionLost } from "./session-lost";
+export { SessionContext, SessionProvider, useSession, type SessionContextValue } from "./session-provider";
+export { readSession, type Session, type SessionDevice } from "./session-record";
