@@ -22,3 +22,8 @@ export * from "./office/index";
 export * from "./phone/index";
 export * from "./session/index";
 export * from "./api/index";
+export * from "./refusals/index";
+export * from "./notices/index";
+export * from "./frame/index";
+export * from "./reports/index";
+export * from "./screens/sign-in/index";

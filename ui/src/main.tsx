@@ -3,7 +3,6 @@ import "./boot/jitless";
 import "@fontsource-variable/inter/index.css";
 import "./styles/tokens.css";
 import "./styles/kit.css";
-import "./styles/office.css";
-import { startScreens } from "./start/start-screens";
+import { startRegister } from "./frame/root";
 
-startScreens(document.getElementById("root"));
+startRegister(document.getElementById("root"));

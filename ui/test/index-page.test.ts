@@ -73,9 +73,9 @@ afterAll(async () => {
   if (data) rmSync(data, { recursive: true, force: true });
 });
 
-const facts = (page: Page) => ({
-  clock: page.locator('[data-fact="clock"]'),
-  drawer: page.locator('[data-fact="drawer"]'),
+const door = (page: Page) => ({
+  place: page.locator(".p-pinscreen-place"),
+  erase: page.locator(".p-pin-keys button").last(),
 });
 
 function expectQuiet(trouble: PageTrouble) {
@@ -84,17 +84,12 @@ function expectQuiet(trouble: PageTrouble) {
 }
 
 describe("the index page on the register's own window", () => {
-  it("loads under the content policy and shows the site in Spanish, formatted for es-CO", async () => {
+  it("loads under the content policy and opens on the PIN door, naming the site and the register", async () => {
     const { page, trouble, context } = await pageAt(browser, "register", { baseURL: hubUrl });
     await page.goto("/");
-    await expect.poll(() => facts(page).drawer.textContent()).toBe("Cerrada");
+    await expect.poll(() => door(page).place.textContent()).toBe("La Cazuela de Chapinero · Caja principal");
     expect(await page.title()).toBe("Caldro · POS");
     expect(await page.locator("html").getAttribute("lang")).toBe("es-419");
-    expect(await facts(page).clock.textContent()).toMatch(/^([01]\d|2[0-3]):[0-5]\d$/);
-    // es-CO writes thousands with a point and no decimals for the peso.
-    expect(await page.locator(".p-start-menu .p-money").first().textContent()).toMatch(
-      /^\$\d{1,3}(\.\d{3})+$/,
-    );
     expectQuiet(trouble);
     await context.close();
   });
@@ -107,21 +102,21 @@ describe("the index page on the register's own window", () => {
       .poll(() => languages.getByRole("button", { name: "Español" }).getAttribute("aria-pressed"))
       .toBe("true");
     await languages.getByRole("button", { name: "English" }).click();
-    await expect.poll(() => facts(page).drawer.textContent()).toBe("Closed");
+    await expect.poll(() => door(page).erase.getAttribute("aria-label")).toBe("Erase");
     expect(await page.locator("html").getAttribute("lang")).toBe("en");
     expect(await page.evaluate(() => localStorage.getItem("caldro.language"))).toBe("en");
 
     await page.goto("/?lang=de");
-    await expect.poll(() => facts(page).drawer.textContent()).toBe("Closed");
+    await expect.poll(() => door(page).erase.getAttribute("aria-label")).toBe("Erase");
 
     await page.evaluate(() => localStorage.setItem("caldro.language", "fr"));
     await page.goto("/");
-    await expect.poll(() => facts(page).drawer.textContent()).toBe("Cerrada");
+    await expect.poll(() => door(page).erase.getAttribute("aria-label")).toBe("Borrar");
 
     await page.goto("/?lang=en");
-    await expect.poll(() => facts(page).drawer.textContent()).toBe("Closed");
+    await expect.poll(() => door(page).erase.getAttribute("aria-label")).toBe("Erase");
     await page.goto("/");
-    await expect.poll(() => facts(page).drawer.textContent()).toBe("Closed");
+    await expect.poll(() => door(page).erase.getAttribute("aria-label")).toBe("Erase");
     expectQuiet(trouble);
     await context.close();
   });
@@ -157,7 +152,7 @@ describe("the index page elsewhere", () => {
   it("fits a phone's width without sideways scrolling", async () => {
     const { page, trouble, context } = await pageAt(browser, "phone", { baseURL: hubUrl });
     await page.goto("/");
-    await expect.poll(() => facts(page).drawer.textContent()).toBe("Cerrada");
+    await expect.poll(() => door(page).erase.getAttribute("aria-label")).toBe("Borrar");
     expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(390);
     expectQuiet(trouble);
     await context.close();

@@ -10,6 +10,9 @@ import {
   type LoopbackHub,
 } from "../../test/loopback-hub";
 
+// A loaded machine runs eight suites at once: the browser gets ten seconds to show what it should.
+const poll = <T>(read: () => T) => expect.poll(read, { timeout: 10_000, interval: 50 });
+
 let browser: Browser;
 let hub: LoopbackHub;
 let proxy: CuttingProxy;
@@ -61,7 +64,7 @@ describe("the command road", () => {
     proxy.dropAnswers("/api/command", 2);
     const started = Date.now();
     await send(page, { kind: "drawer_open", floatCentavos: 10_000_000 });
-    await expect.poll(() => text(page, "status"), { timeout: 10_000 }).not.toBe("pending");
+    await poll(() => text(page, "status")).not.toBe("pending");
     expect(await text(page, "refusal")).toBe("");
     const tries = commandsSeen().slice(before);
     expect(tries.map((request) => request.dropped)).toEqual([true, true, false]);
@@ -76,7 +79,7 @@ describe("the command road", () => {
     // The hub's refusal reaches the screen with its code and detail, and is never sent again.
     const sent = commandsSeen().length;
     await send(page, { kind: "drawer_open", floatCentavos: 10_000_000 });
-    await expect.poll(() => text(page, "refusal")).toBe("conflict: the drawer is already open");
+    await poll(() => text(page, "refusal")).toBe("conflict: the drawer is already open");
     expect(commandsSeen().length).toBe(sent + 1);
     expect(drawerEvents()).toBe(1);
     // The browser logs each lost answer and the refusal as failed loads; nothing else went wrong on the page.
@@ -90,7 +93,7 @@ describe("the command road", () => {
     const before = commandsSeen().length;
     proxy.dropAnswers("/api/command", 3);
     await send(page, { kind: "cash_move", type: "in", amountCentavos: 100_000, note: "cambio" });
-    await expect.poll(() => text(page, "refusal"), { timeout: 10_000 }).toBe("HubUnreachable");
+    await poll(() => text(page, "refusal")).toBe("HubUnreachable");
     const tries = commandsSeen().slice(before);
     expect(tries).toHaveLength(3);
     // The move id made for the first try is the one every try carries.
@@ -110,10 +113,10 @@ describe("the command road", () => {
       checkId,
       items: [{ itemId: "0d5f6a7b-1c2d-4e3f-8a9b-0c1d2e3f4a5b", quantity: 1 }],
     });
-    await expect
-      .poll(async () => JSON.parse((await text(page, "pending")) ?? "[]"))
-      .toEqual([expect.objectContaining({ lineId: expect.stringMatching(/^[0-9a-f-]{36}$/), quantity: 1 })]);
-    await expect.poll(() => text(page, "status"), { timeout: 10_000 }).toBe("error");
+    await poll(async () => JSON.parse((await text(page, "pending")) ?? "[]")).toEqual([
+      expect.objectContaining({ lineId: expect.stringMatching(/^[0-9a-f-]{36}$/), quantity: 1 }),
+    ]);
+    await poll(() => text(page, "status")).toBe("error");
     expect(await text(page, "pending")).toBe("[]");
     await context.close();
   });
@@ -145,17 +148,17 @@ describe("the session", () => {
   it("signs the person out after 180 s without a press, counting again from each key press", async () => {
     const { page, context } = await probe({ fakeClock: true });
     const session = await signIn(page, SAMPLE_PINS.server);
-    await expect.poll(() => text(page, "session")).not.toBe("—");
+    await poll(() => text(page, "session")).not.toBe("—");
     await page.clock.fastForward(179_000);
     await page.keyboard.press("Shift");
     await page.clock.fastForward(179_000);
     expect(await text(page, "session")).not.toBe("—");
     await page.clock.fastForward(1_500);
-    await expect.poll(() => text(page, "session")).toBe("—");
+    await poll(() => text(page, "session")).toBe("—");
     expect(await page.evaluate(() => sessionStorage.getItem("caldro.pos.session"))).toBeNull();
-    await expect
-      .poll(() => proxy.seen.some((r) => r.path === "/api/session/end" && r.session === session))
-      .toBe(true);
+    await poll(() => proxy.seen.some((r) => r.path === "/api/session/end" && r.session === session)).toBe(
+      true,
+    );
     const after = await page.evaluate(
       (id) => fetch("/api/session", { headers: { "x-session": id } }).then((a) => a.status),
       session,
@@ -169,7 +172,7 @@ describe("the session", () => {
     const session = await signIn(page, SAMPLE_PINS.server);
     await page.reload();
     await page.waitForFunction(() => window.caldroProbe !== undefined);
-    await expect.poll(() => text(page, "session")).not.toBe("—");
+    await poll(() => text(page, "session")).not.toBe("—");
     expect(await page.evaluate(() => (window.caldroProbe.currentSessionId as () => string)())).toBe(session);
     const before = proxy.seen.length;
     await page.evaluate(() =>
@@ -190,13 +193,13 @@ describe("the session", () => {
     await context.close();
     const fresh = await pageAt(browser, "register", { baseURL: proxy.url });
     await fresh.page.goto(`/hub-probe.html#s=${session}&go=/caja`);
-    await expect.poll(() => text(fresh.page, "session")).toBe("Luisa Fernanda Rojas");
+    await poll(() => text(fresh.page, "session")).toBe("Luisa Fernanda Rojas");
     expect(new URL(fresh.page.url()).hash).toBe("#/caja");
     await fresh.context.close();
     // A hand-over the hub refuses signs nobody in; a route that is not a link route is not kept.
     const refused = await pageAt(browser, "register", { baseURL: proxy.url });
     await refused.page.goto(`/hub-probe.html#s=${"0".repeat(48)}&go=/cuenta/x`);
-    await expect.poll(() => text(refused.page, "session")).toBe("—");
+    await poll(() => text(refused.page, "session")).toBe("—");
     expect(new URL(refused.page.url()).hash).toBe("");
     await refused.context.close();
   });

@@ -1,0 +1,34 @@
+// The entry of the screens: error reports first, then the query cache, then the providers around the routes,
+// with the problem overlay beside them so it stands over every route.
+import { QueryClientProvider } from "@tanstack/react-query";
+import { StrictMode } from "react";
+import { createRoot } from "react-dom/client";
+import { makeQueryClient } from "../api/query-client";
+import { ProblemNotices } from "../notices/problem-notices";
+import { startScreenErrorReports } from "../reports/screen-reports";
+import { SessionProvider } from "../session/session-provider";
+import { LanguageStore } from "../texts/language";
+import { languageFromQuery } from "../texts/language-store";
+import { Routes } from "./routes";
+import { SetupGate } from "./setup-gate";
+
+export function startRegister(root: HTMLElement | null): void {
+  startScreenErrorReports();
+  if (!root) throw new Error("the page has no root element");
+  languageFromQuery(location.search);
+  const queryClient = makeQueryClient();
+  createRoot(root).render(
+    <StrictMode>
+      <LanguageStore>
+        <QueryClientProvider client={queryClient}>
+          <SessionProvider>
+            <SetupGate>
+              <Routes />
+              <ProblemNotices />
+            </SetupGate>
+          </SessionProvider>
+        </QueryClientProvider>
+      </LanguageStore>
+    </StrictMode>,
+  );
+}

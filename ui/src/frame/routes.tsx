@@ -1,0 +1,91 @@
+// The route table: which screen each hash route shows, and which need a signed-in person. A screen that has
+// not been built yet shows the frame's not-found state, never a stand-in.
+import { useEffect, type ReactNode } from "react";
+import { PosNotice } from "../kit/notices";
+import { PosPage } from "../kit/frame";
+import { PinSignInScreen } from "../screens/sign-in/pin-sign-in-screen";
+import { useSession } from "../session/session-provider";
+import { useTexts } from "../texts/language";
+import { FRAME_TEXTS } from "./frame-texts";
+import { navigate, useLocation } from "./hash-router";
+import { PosFrame } from "./pos-frame";
+
+/** Shows the screen while a person is signed in, else goes to the PIN screen in place of this entry. */
+export function RequireSession({ children }: { children?: ReactNode }) {
+  const { session } = useSession();
+  useEffect(() => {
+    if (!session) navigate("/", { replace: true });
+  }, [session]);
+  return session ? <>{children}</> : null;
+}
+
+function Redirect({ to }: { to: string }) {
+  useEffect(() => navigate(to, { replace: true }), [to]);
+  return null;
+}
+
+/** The frame with nothing in it yet: the sections stay, the place says this screen is not here. */
+export function NotFoundScreen() {
+  const texts = useTexts(FRAME_TEXTS);
+  return (
+    <PosFrame>
+      <PosPage narrow>
+        <PosNotice>{texts.notFound}</PosNotice>
+      </PosPage>
+    </PosFrame>
+  );
+}
+
+interface RouteEntry {
+  /** The path, with ":id" standing for one segment. */
+  readonly path: string;
+  readonly guarded: boolean;
+  readonly show: (params: { id?: string }) => ReactNode;
+}
+
+// Floor, check, drawer, expenses, printers, print agent, devices, report, reservations and kitchen come with
+// their own screens; each is one entry's `show` here.
+export const ROUTES: readonly RouteEntry[] = Object.freeze<RouteEntry[]>([
+  { path: "/", guarded: false, show: () => <PinSignInScreen /> },
+  { path: "/cuentas", guarded: true, show: () => <NotFoundScreen /> },
+  { path: "/cuenta/:id", guarded: true, show: ({ id }) => <NotFoundScreen key={id} /> },
+  { path: "/cobrar/:id", guarded: true, show: ({ id }) => <NotFoundScreen key={id} /> },
+  { path: "/caja", guarded: true, show: () => <NotFoundScreen /> },
+  { path: "/gastos", guarded: true, show: () => <NotFoundScreen /> },
+  { path: "/impresoras", guarded: true, show: () => <NotFoundScreen /> },
+  { path: "/imprime", guarded: false, show: () => <NotFoundScreen /> },
+  { path: "/equipos", guarded: true, show: () => <NotFoundScreen /> },
+  { path: "/reporte", guarded: true, show: () => <NotFoundScreen /> },
+  { path: "/pedidos", guarded: false, show: () => <Redirect to="/caja" /> },
+  { path: "/reservas", guarded: true, show: () => <NotFoundScreen /> },
+  { path: "/cocina", guarded: false, show: () => <NotFoundScreen /> },
+]);
+
+function decoded(segment: string): string {
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    return segment;
+  }
+}
+
+/** The entry a path opens and its parameter, or null. */
+export function matchRoute(path: string): { entry: RouteEntry; id?: string } | null {
+  for (const entry of ROUTES) {
+    if (entry.path === path) return { entry };
+    if (entry.path.endsWith("/:id")) {
+      const prefix = entry.path.slice(0, -3);
+      const rest = path.startsWith(prefix) ? path.slice(prefix.length) : "";
+      if (rest !== "" && !rest.includes("/")) return { entry, id: decoded(rest) };
+    }
+  }
+  return null;
+}
+
+export function Routes() {
+  const { path } = useLocation();
+  const matched = matchRoute(path);
+  if (!matched) return null;
+  const screen = matched.entry.show({ id: matched.id });
+  return matched.entry.guarded ? <RequireSession>{screen}</RequireSession> : <>{screen}</>;
+}

@@ -1,0 +1,1 @@
+export { PinSignInScreen, SIGN_IN_TEXTS } from "./pin-sign-in-screen";
