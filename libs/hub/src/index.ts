@@ -16,21 +16,5 @@ export * from "./card/index";
 export * from "./views/index";
 export * from "./peripherals/index";
 export * from "./adoption/index";
-export {
-  acknowledge,
-  answeredOpenings,
-  CARRIED,
-  emptyOpening,
-  ID_KEYS,
-  isPassed,
-  LEFT,
-  passToSales,
-  RESCUE_ROUTES,
-  strandedChecks,
-  strandedEvents,
-  withoutReleases,
-  type RescueHub,
-  type RescueSeal,
-  type StrandedEventRow,
-} from "./rescue/index";
+export * from "./rescue/index";
 export * from "./legacy/index";
