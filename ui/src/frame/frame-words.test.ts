@@ -3,6 +3,7 @@ import { sampleSnapshot } from "@caldro/sample-site";
 import { describe, expect, it } from "vitest";
 import type { CutView, OrdersView, SyncView } from "../api/views";
 import { handoffAddress } from "./cloud-handoff";
+import { isAppleTouchSafari } from "./home-hint-store";
 import { locationOf } from "./hash-router";
 import { orderChipLabels } from "./pending-order-chips";
 import { matchRoute } from "./routes";
@@ -153,5 +154,47 @@ describe("routes and hand-off", () => {
       "https://pos.caldro.co/r?d=1&go=%2Fcaja",
     );
     expect(handoffAddress("https://pos.caldro.co/r?d=1", "")).toBe("https://pos.caldro.co/r?d=1");
+  });
+});
+
+describe("the home-screen hint's device", () => {
+  it.each([
+    {
+      name: "Safari on an iPad",
+      agent: "Mozilla/5.0 (iPad; CPU OS 17_0 like Mac OS X) Safari/604.1",
+      platform: "iPad",
+      touch: 5,
+      share: true,
+    },
+    {
+      name: "an iPad that says it is a Mac",
+      agent: "Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15_7) Safari/605.1.15",
+      platform: "MacIntel",
+      touch: 5,
+      share: true,
+    },
+    {
+      name: "a Mac",
+      agent: "Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15_7) Safari/605.1.15",
+      platform: "MacIntel",
+      touch: 0,
+      share: false,
+    },
+    {
+      name: "Chrome on an iPhone",
+      agent: "Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) CriOS/120.0 Mobile",
+      platform: "iPhone",
+      touch: 5,
+      share: false,
+    },
+    {
+      name: "an Android tablet",
+      agent: "Mozilla/5.0 (Linux; Android 14) Chrome/120.0 Safari/537.36",
+      platform: "Linux armv8l",
+      touch: 5,
+      share: false,
+    },
+  ])("$name", ({ agent, platform, touch, share }) => {
+    expect(isAppleTouchSafari(agent, platform, touch)).toBe(share);
   });
 });
