@@ -50,3 +50,40 @@ export {
   linuxProgramPlace,
   makeDataFolder,
 } from "./platform/program-place";
+export {
+  boldSettings,
+  matiasSettings,
+  providerSettings,
+  type MatiasSettings,
+  type ProviderName,
+  type ProviderSettings,
+  type Unreadable,
+} from "./compose/provider-settings";
+export {
+  CERTIFICATE_TICK_MS,
+  destinationsOf,
+  NO_SERVICES,
+  RECOVERY_FAILED,
+  startHub,
+  TICK_MS,
+  type HubStartConfig,
+  type RunningHub,
+  type StartParts,
+} from "./compose/start-hub";
+export {
+  extraRoutes,
+  providerAlerts,
+  type ComposedFacts,
+  type ExtrasHub,
+  type ExtrasParts,
+} from "./compose/extra-routes";
+export {
+  backupFile,
+  backupOnNewVersion,
+  removeVersionCopy,
+  STORE_FILE,
+  UPDATES_LOG,
+  updateLog,
+  VERSION_FILE,
+} from "./compose/version-copy";
+export { COPY_NOT_REMOVED, openRegister, type RegisterOpening } from "./compose/open-register";

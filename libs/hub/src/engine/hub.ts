@@ -21,6 +21,7 @@ import {
   registerCommands,
   sendBodyOf,
   type Applied,
+  type CardHolds,
   type AppliedListener,
   type CommandInput,
   type CommandTable,
@@ -69,6 +70,8 @@ export type SnapshotListener = (snapshot: SiteSnapshot) => void;
 export interface HubOptions {
   /** The command table; the register's own (with the order and reservation acts) unless a test passes another. */
   commands?: CommandTable;
+  /** The card holds the default command table keeps, filled by the peripherals once composed. */
+  holds?: CardHolds | null;
   /** The plug points later pieces fill; the promotions settle by default, what else is left out does nothing. */
   parts?: Partial<HubParts>;
   /** The longest wait for the cloud's snapshot at install. */
@@ -108,7 +111,8 @@ export class Hub {
     this.now = clock;
     // An order whose accept is sealed stays out of the book while the cloud still lists it.
     this.orders = new OrderBook((orderId) => store.commandOf(orderCommandId(orderId)) !== null);
-    this.commands = options.commands ?? registerCommands({ acts: orderActs(this.orders) });
+    this.commands =
+      options.commands ?? registerCommands({ holds: options.holds ?? null, acts: orderActs(this.orders) });
     this.parts = hubParts({ settle: settleCheck, ...options.parts });
     this.paymentGuard = this.parts.paymentGuard;
     this.derived = derivedOf(snapshot);

@@ -1,0 +1,218 @@
+// The composed register on its embedded defaults, driven over HTTP as the screens drive it: a table's check sent
+// (its comanda lands at the kitchen's printer), paid by card on the simulator and in cash, its document from the
+// provider simulator, the extra routes; then a second version's first start and its copy of the sales.
+import { randomUUID } from "node:crypto";
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
+import { createServer, request } from "node:http";
+import type { AddressInfo } from "node:net";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { MemoryKeychain, Store } from "@caldro/hub";
+import { SAMPLE_IDS, SAMPLE_PINS } from "@caldro/sample-site";
+import { startEmbedded, type Embedded } from "../../../tools/embedded/embedded";
+import { backupFile, VERSION_FILE } from "./version-copy";
+
+interface Answer {
+  status: number;
+  json: any;
+}
+
+function call(port: number, method: string, path: string, body?: unknown, session?: string): Promise<Answer> {
+  const payload = body === undefined ? undefined : JSON.stringify(body);
+  const headers: Record<string, string> = { host: `127.0.0.1:${port}` };
+  if (payload !== undefined) headers["content-type"] = "application/json";
+  if (session) headers["x-session"] = session;
+  return new Promise((resolve, reject) => {
+    const req = request({ host: "127.0.0.1", port, method, path, headers, agent: false }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on("data", (chunk: Buffer) => chunks.push(chunk));
+      res.on("end", () => {
+        const text = Buffer.concat(chunks).toString("utf8");
+        let json: unknown = text;
+        try {
+          json = JSON.parse(text);
+        } catch {
+          // not JSON
+        }
+        resolve({ status: res.statusCode ?? 0, json });
+      });
+    });
+    req.on("error", reject);
+    if (payload !== undefined) req.write(payload);
+    req.end();
+  });
+}
+
+async function until<T>(look: () => Promise<T | null> | T | null, what: string, ms = 15_000): Promise<T> {
+  const end = Date.now() + ms;
+  for (;;) {
+    const seen = await look();
+    if (seen !== null) return seen;
+    if (Date.now() > end) throw new Error(`waited in vain for ${what}`);
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}
+
+const dataDir = mkdtempSync(join(tmpdir(), "caldro-compose-"));
+const keychain = new MemoryKeychain();
+let started: Embedded;
+let port: number;
+
+const embedded = (version?: string, listen = 0) =>
+  startEmbedded({
+    dataDir,
+    env: {},
+    host: "127.0.0.1",
+    keychain,
+    ...(version ? { version } : {}),
+    overrides: { port: listen, httpsPort: 0 },
+    parts: { log: () => undefined },
+  });
+
+beforeAll(async () => {
+  started = await embedded();
+  port = (started.running.server.address() as AddressInfo).port;
+});
+afterAll(async () => {
+  await started?.close();
+  rmSync(dataDir, { recursive: true, force: true });
+});
+
+let checkId: string;
+
+describe("the composed register over HTTP", () => {
+  let cashier: string;
+  let owner: string;
+  const command = (body: Record<string, unknown>, session = cashier) =>
+    call(port, "POST", "/api/command", { commandId: randomUUID(), ...body }, session);
+
+  it("sends a check whose comanda lands at the kitchen's printer", async () => {
+    cashier = (await call(port, "POST", "/api/session", { pin: SAMPLE_PINS.cashier })).json.id;
+    owner = (await call(port, "POST", "/api/session", { pin: SAMPLE_PINS.owner })).json.id;
+    expect((await command({ kind: "drawer_open", floatCentavos: 100_000 })).status).toBe(200);
+    checkId = randomUUID();
+    expect((await command({ kind: "open", checkId, tableId: SAMPLE_IDS.tables.s3, guests: 2 })).status).toBe(
+      200,
+    );
+    const added = await command({
+      kind: "add",
+      checkId,
+      items: [
+        { itemId: SAMPLE_IDS.dishes.arrozConPollo, quantity: 1 },
+        { itemId: SAMPLE_IDS.dishes.tinto, quantity: 2 },
+      ],
+    });
+    expect(added.status).toBe(200);
+    expect((await command({ kind: "send", checkId })).status).toBe(200);
+
+    const papers = join(dataDir, "impresoras");
+    const comanda = await until(() => {
+      const file = existsSync(papers)
+        ? readdirSync(papers).find((f) => /^cocina-.*\.txt$/.test(f))
+        : undefined;
+      return file === undefined ? null : readFileSync(join(papers, file), "utf8");
+    }, "the kitchen's comanda");
+    expect(comanda).toContain("ARROZ CON POLLO");
+    expect(comanda).not.toContain("TINTO");
+  });
+
+  it("takes part by card on the simulated terminal and the rest in cash, and issues the document", async () => {
+    const due: number = (await call(port, "GET", `/api/check/${checkId}`, undefined, cashier)).json
+      .dueCentavos;
+    const byCard = Math.floor(due / 200) * 100;
+    const paymentId = randomUUID();
+    const charged = await call(
+      port,
+      "POST",
+      "/api/card",
+      { checkId, amountCentavos: byCard, tipCentavos: 0, paymentId },
+      cashier,
+    );
+    expect(charged).toMatchObject({ status: 200, json: { approved: true } });
+    const voucher = charged.json.voucher as string;
+    expect(
+      (
+        await command({
+          kind: "pay",
+          checkId,
+          paymentId,
+          method: "card",
+          amountCentavos: byCard,
+          tipCentavos: 0,
+          voucher,
+        })
+      ).status,
+    ).toBe(200);
+    const rest = due - byCard;
+    const paid = await command({
+      kind: "pay",
+      checkId,
+      method: "cash",
+      amountCentavos: rest,
+      tipCentavos: 0,
+      receivedCentavos: rest,
+    });
+    expect(paid.json.check.state).toBe("paid");
+
+    const document = await until(async () => {
+      const seen = (await call(port, "GET", `/api/document/${checkId}`, undefined, cashier)).json;
+      return seen?.status === "accepted" ? seen : null;
+    }, "the accepted document");
+    expect(document).toMatchObject({ number: "POS1", reference: expect.stringMatching(/^[0-9a-f]{96}$/) });
+    expect(started.matias.requests.length).toBeGreaterThan(0);
+  });
+
+  it("answers the alerts, the printers and their refusals", async () => {
+    const alerts = await call(port, "GET", "/api/alerts");
+    expect(alerts.status).toBe(200);
+    expect(alerts.json).toMatchObject({
+      using: { fiscal: "local", card: "local" },
+      fiscal: "matias",
+      card: "bold",
+      cardSimulated: true,
+      fiscalOff: false,
+      fiscalConflict: false,
+      unreadable: [],
+    });
+    const printers = await call(port, "GET", "/api/printers");
+    expect(printers.json.map((p: { name: string }) => p.name)).toEqual(["Caja", "Cocina", "Barra"]);
+    expect(await call(port, "GET", "/api/printers/found", undefined, cashier)).toEqual({
+      status: 403,
+      json: { code: "forbidden", detail: "only the owner sets up the printers" },
+    });
+    const changed = await call(port, "POST", "/api/printers", { key: "register", width: 32 }, owner);
+    expect(changed.json[0]).toMatchObject({ key: "register", width: 32 });
+    expect((await call(port, "POST", "/api/printers", { key: "nowhere", width: 32 }, owner)).json).toEqual({
+      code: "not_found",
+      detail: "no such printer",
+    });
+    expect((await call(port, "POST", "/api/document/reprint", { checkId }, cashier)).json).toEqual({
+      ok: true,
+    });
+  });
+});
+
+describe("a second version's first start", () => {
+  it("keeps a copy of the sales as they were until its hub has started, then removes it", async () => {
+    const count = (store: Store) =>
+      (store.db.prepare("select count(*) as n from events").get() as { n: number }).n;
+    const events = count(started.running.hub.store);
+    await started.close();
+
+    // The port is taken: this version's hub never starts, and its copy stays.
+    const taken = createServer();
+    await new Promise<void>((done) => taken.listen(0, "127.0.0.1", done));
+    const takenPort = (taken.address() as AddressInfo).port;
+    await expect(embedded("0.0.2", takenPort)).rejects.toMatchObject({ code: "EADDRINUSE" });
+    await new Promise<void>((done) => taken.close(() => done()));
+    expect(readFileSync(join(dataDir, VERSION_FILE), "utf8")).toBe("0.0.2");
+    const copy = new Store(backupFile(dataDir, "0.0.2"));
+    expect(count(copy)).toBe(events);
+    copy.close();
+
+    started = await embedded("0.0.2");
+    expect(existsSync(backupFile(dataDir, "0.0.2"))).toBe(false);
+    expect(started.running.hub.floor.checks.get(checkId)?.state).toBe("paid");
+  });
+});
