@@ -66,6 +66,7 @@ export {
   RECOVERY_FAILED,
   startHub,
   TICK_MS,
+  watchFiscalConflict,
   type HubStartConfig,
   type RunningHub,
   type StartParts,
@@ -86,4 +87,4 @@ export {
   updateLog,
   VERSION_FILE,
 } from "./compose/version-copy";
-export { COPY_NOT_REMOVED, openRegister, type RegisterOpening } from "./compose/open-register";
+export { COPY_NOT_REMOVED, openRegister, unreadableKey, type RegisterOpening } from "./compose/open-register";

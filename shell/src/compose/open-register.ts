@@ -1,14 +1,18 @@
 // How the main register's mode is opened: the copy of the sales for a new version, the providers' settings, the
 // composed hub, then the copy removed once that version's hub has started.
 import { mkdirSync } from "node:fs";
+import { basename } from "node:path";
 import { failure, type Keychain } from "@caldro/hub";
 import type { Environment, ShellConfig } from "../config/shell-config";
 import { providerSettings, type ProviderSettings } from "./provider-settings";
 import { startHub, type HubStartConfig, type RunningHub, type StartParts } from "./start-hub";
-import { backupOnNewVersion, removeVersionCopy } from "./version-copy";
+import { backupFile, backupOnNewVersion, removeVersionCopy } from "./version-copy";
 
 export const COPY_NOT_REMOVED =
-  "La copia de las ventas de la versión anterior no se pudo quitar; se intenta en el próximo arranque";
+  "La copia de ventas de la versión anterior no se pudo borrar; la caja arranca igual y lo intenta en el próximo arranque";
+
+export const unreadableKey = (provider: string) =>
+  `La clave de ${provider} no se puede abrir en esta cuenta de Windows: la caja arranca sin ese proveedor`;
 
 export interface RegisterOpening extends StartParts {
   keychain: Keychain | null;
@@ -32,8 +36,10 @@ export async function openRegister(
   backupOnNewVersion(config.dataDir, config.version);
   const providers =
     opening.providers ?? (await providerSettings(config.dataDir, opening.keychain, opening.env));
-  for (const { provider, error } of providers.unreadable)
-    log(`La llave de ${provider} no se puede abrir en esta cuenta`, error.message);
+  for (const { provider, error } of providers.unreadable) {
+    log(unreadableKey(provider), error);
+    report(error, "llave");
+  }
   const running = await startHub(
     {
       ...config,
@@ -48,7 +54,7 @@ export async function openRegister(
   try {
     removeVersionCopy(config.dataDir, config.version);
   } catch (error) {
-    log(COPY_NOT_REMOVED, error);
+    log(`${COPY_NOT_REMOVED}: ${basename(backupFile(config.dataDir, config.version))}`, error);
     report(error, "copia");
   }
   return running;

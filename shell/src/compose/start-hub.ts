@@ -104,7 +104,10 @@ export function destinationsOf(snapshot: Pick<SiteSnapshot, "stations">): Destin
 }
 
 /** Sends "fiscal_conflict" each time settings meet a site whose documents are off, once per turn. */
-function watchConflict(hub: Hub, hasMatias: boolean): () => boolean {
+export function watchFiscalConflict(
+  hub: Pick<Hub, "snapshot" | "onSnapshot">,
+  hasMatias: boolean,
+): () => boolean {
   let conflict = false;
   const look = (snapshot: SiteSnapshot) => {
     const now = hasMatias && fiscalModeOf(snapshot) === "off";
@@ -169,7 +172,7 @@ async function composeOn(
     simulated: config.fiscal === "simulated",
   });
   const hasMatias = config.matias !== undefined;
-  const fiscalConflict = watchConflict(hub, hasMatias);
+  const fiscalConflict = watchFiscalConflict(hub, hasMatias);
 
   const cardMode = config.bold ? "bold" : (config.card ?? "manual");
   const bold = config.bold ? new BoldTerminal(config.bold) : null;
