@@ -2,7 +2,6 @@ export type { Printer, PrintLog } from "./printer";
 export { consoleLog, printRendering } from "./printer";
 export { FAILURE_REASONS, isPrinterFailure, PrinterFailure, type FailureReason } from "./printer-failure";
 export {
-  isLanHost,
   MAX_ID,
   MAX_NAME,
   parsePaperWidth,

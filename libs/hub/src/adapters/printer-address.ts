@@ -1,4 +1,5 @@
 import { CaldroError, type PaperWidth } from "@caldro/core";
+import { isLanHost } from "../tls/lan";
 
 /** Raw TCP port of receipt printers. */
 export const PORT = 9100;
@@ -22,18 +23,6 @@ const CONTROL = /[\u0000-\u001f\u007f]/;
 
 function notLan(): never {
   throw new CaldroError("invalid_input", "not a LAN printer address");
-}
-
-/** Whether an IPv4 address is one a LAN printer may have: private, link-local or loopback. */
-export function isLanHost(parts: readonly number[]): boolean {
-  const [a, b] = parts as [number, number];
-  return (
-    a === 10 ||
-    a === 127 ||
-    (a === 172 && b >= 16 && b <= 31) ||
-    (a === 192 && b === 168) ||
-    (a === 169 && b === 254)
-  );
 }
 
 /** A LAN printer address: a.b.c.d or a.b.c.d:port, the host rebuilt from its numbers. */

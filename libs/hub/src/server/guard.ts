@@ -1,4 +1,5 @@
 import type { PeerRequest } from "../pairing/loopback";
+import { isLanHost } from "../tls/lan";
 
 const DECIMAL_PART = /^(0|[1-9][0-9]{0,2})$/;
 
@@ -31,16 +32,8 @@ function bareHost(host: string): string {
 export function localHost(host: string): boolean {
   const bare = bareHost(host);
   if (bare === "localhost" || bare === "::1") return true;
-  const p = ipv4Parts(bare);
-  if (!p) return false;
-  const [a, b] = [p[0]!, p[1]!];
-  return (
-    a === 127 ||
-    a === 10 ||
-    (a === 172 && b >= 16 && b <= 31) ||
-    (a === 192 && b === 168) ||
-    (a === 169 && b === 254)
-  );
+  const parts = ipv4Parts(bare);
+  return parts !== null && isLanHost(parts);
 }
 
 /** What the guard reads of a request; Node's requests carry all three. */

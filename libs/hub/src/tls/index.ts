@@ -7,7 +7,7 @@ export {
   type EncryptionReason,
 } from "./certificate-cloud";
 export { csrFor, DNS_NAME, newKey } from "./csr";
-export { privateAddress, systemResolve } from "./lan";
+export { isLanHost, isPrivateHost, privateAddress, systemResolve } from "./lan";
 export {
   CERTIFICATE_RETRY_MS,
   HUB_HTTPS_PORT,

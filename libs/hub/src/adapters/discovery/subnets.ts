@@ -1,4 +1,5 @@
 import { networkInterfaces, type NetworkInterfaceInfo } from "node:os";
+import { isPrivateHost } from "../../tls/lan";
 import { PORT } from "../printer-address";
 
 /** A host and port a scan probes. */
@@ -8,11 +9,6 @@ export interface Candidate {
 }
 
 export type InterfaceList = NodeJS.Dict<NetworkInterfaceInfo[]>;
-
-function isPrivate(parts: readonly number[]): boolean {
-  const [a, b] = parts as [number, number];
-  return a === 10 || (a === 172 && b >= 16 && b <= 31) || (a === 192 && b === 168);
-}
 
 /**
  * Every other host of the computer's own private /24 networks, on port 9100, each once, in the order found.
@@ -26,7 +22,7 @@ export function ownSubnets(interfaces: InterfaceList = networkInterfaces()): Can
       const family = address.family as string | number;
       if ((family !== "IPv4" && family !== 4) || address.internal) continue;
       const parts = address.address.split(".").map(Number);
-      if (parts.length !== 4 || !isPrivate(parts)) continue;
+      if (parts.length !== 4 || !isPrivateHost(parts)) continue;
       own.add(address.address);
       const net = parts.slice(0, 3).join(".");
       if (!nets.includes(net)) nets.push(net);
