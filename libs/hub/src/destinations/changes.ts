@@ -17,7 +17,7 @@ import {
   widthKey,
   type DestinationStore,
 } from "./destination-store";
-import { currentSetting, record } from "./trail";
+import { currentSetting, record, type TrailSetting } from "./trail";
 
 /** How a change is made: whether loopback printers may be saved (`CALDRO_LOOPBACK_PRINTER` by default), and the clock of the trail. */
 export interface ChangeOptions {
@@ -35,6 +35,22 @@ function whoOf(who: unknown): string {
 function keyOf(key: unknown): string {
   if (typeof key !== "string" || key.trim() === "") throw new CaldroError("invalid_input", "key");
   return key;
+}
+
+/** A change in the trail and in the settings, in one write: the trail's row holds the setting before and after. */
+function recordChange(
+  store: DestinationStore,
+  who: string,
+  key: string,
+  options: ChangeOptions,
+  after: (before: TrailSetting) => TrailSetting,
+  write: () => void,
+): void {
+  inOneWrite(store, () => {
+    const before = currentSetting(store, key);
+    record(store, { at: at(options), memberId: who, key, before, after: after(before) });
+    write();
+  });
 }
 
 /** A saved or tested address: its target, with a loopback host refused unless allowed. */
@@ -58,24 +74,23 @@ export function setDestinationAddress(
   keyOf(key);
   const text = String(address).trim();
   const target = text === "" ? null : savedTarget(text, options.loopback ?? loopbackAllowed());
-  inOneWrite(store, () => {
-    const before = currentSetting(store, key);
-    const changed = text !== storedAddress(store, key);
-    record(store, {
-      at: at(options),
-      memberId: who,
-      key,
-      before,
-      after: { address: text === "" ? null : text, width: before.width },
-    });
-    store.set(addressKey(key), text);
-    store.set(noneKey(key), "");
-    if (target?.kind === "network") {
-      const mac = lastKnownMac(text);
-      if (mac !== null) store.set(macKey(key), mac);
-      else if (changed) store.set(macKey(key), "");
-    }
-  });
+  recordChange(
+    store,
+    who,
+    key,
+    options,
+    (before) => ({ address: text === "" ? null : text, width: before.width }),
+    () => {
+      const changed = text !== storedAddress(store, key);
+      store.set(addressKey(key), text);
+      store.set(noneKey(key), "");
+      if (target?.kind === "network") {
+        const mac = lastKnownMac(text);
+        if (mac !== null) store.set(macKey(key), mac);
+        else if (changed) store.set(macKey(key), "");
+      }
+    },
+  );
 }
 
 export function setDestinationWidth(
@@ -88,17 +103,16 @@ export function setDestinationWidth(
   whoOf(who);
   keyOf(key);
   const paper: PaperWidth = parsePaperWidth(width);
-  inOneWrite(store, () => {
-    const before = currentSetting(store, key);
-    record(store, {
-      at: at(options),
-      memberId: who,
-      key,
-      before,
-      after: { address: before.address, width: paper },
-    });
-    store.set(widthKey(key), String(paper));
-  });
+  recordChange(
+    store,
+    who,
+    key,
+    options,
+    (before) => ({ address: before.address, width: paper }),
+    () => {
+      store.set(widthKey(key), String(paper));
+    },
+  );
 }
 
 /** The owner says the destination has no printer: its papers are not printed at all. The MAC stays. */
@@ -110,18 +124,17 @@ export function declineDestination(
 ): void {
   whoOf(who);
   keyOf(key);
-  inOneWrite(store, () => {
-    const before = currentSetting(store, key);
-    record(store, {
-      at: at(options),
-      memberId: who,
-      key,
-      before,
-      after: { address: "none", width: before.width },
-    });
-    store.set(addressKey(key), "");
-    store.set(noneKey(key), "1");
-  });
+  recordChange(
+    store,
+    who,
+    key,
+    options,
+    (before) => ({ address: "none", width: before.width }),
+    () => {
+      store.set(addressKey(key), "");
+      store.set(noneKey(key), "1");
+    },
+  );
 }
 
 /** The program's own move to where the printer is now; the declined mark and the MAC stay. */
@@ -132,11 +145,16 @@ export function moveAddress(
   address: string,
   options: ChangeOptions = {},
 ): void {
-  inOneWrite(store, () => {
-    const before = currentSetting(store, key);
-    record(store, { at: at(options), memberId: who, key, before, after: { address, width: before.width } });
-    store.set(addressKey(key), address);
-  });
+  recordChange(
+    store,
+    who,
+    key,
+    options,
+    (before) => ({ address, width: before.width }),
+    () => {
+      store.set(addressKey(key), address);
+    },
+  );
 }
 
 /** The body of a change as it came: one of width, none, usb, windows or address (absent removes the printer). */
