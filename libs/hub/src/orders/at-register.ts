@@ -25,7 +25,7 @@ import type { z } from "zod";
 import { requireRole, type Person } from "../sessions/session";
 import { failure } from "../telemetry/telemetry";
 import type { OrderBook } from "./books";
-import { orderPromotionPreview, type PromotionPreview } from "./seals";
+import { emptyPreview, orderPromotionPreview, type PromotionPreview } from "./seals";
 
 /** What the order and reservation routes read of the hub. */
 export interface OrdersHub {
@@ -86,16 +86,12 @@ function previewOf(hub: OrdersHub, order: PendingOrder, now: Date): PromotionPre
   } catch (error) {
     // One order's preview that breaks must not hide the others: it shows a refusal, and the failure is told.
     failure(error, "/api/orders");
-    return {
-      orderDiscounts: [],
-      checkDiscounts: [],
-      removed: [],
-      orderTotalCentavos: order.totalWithTaxCentavos,
-      checkEffectCentavos: 0,
-      refusal: isCaldroError(error)
+    return emptyPreview(
+      order,
+      isCaldroError(error)
         ? { code: error.code, detail: error.detail ?? null }
         : { code: "internal", detail: "the preview failed" },
-    };
+    );
   }
 }
 

@@ -194,7 +194,8 @@ export interface PromotionPreview {
   refusal: { code: string; detail: string | null } | null;
 }
 
-function emptyPreview(order: PendingOrder, refusal: PromotionPreview["refusal"]): PromotionPreview {
+/** A preview that changes nothing: the order at its own total, with the refusal that stopped it if any. */
+export function emptyPreview(order: PendingOrder, refusal: PromotionPreview["refusal"]): PromotionPreview {
   return {
     orderDiscounts: [],
     checkDiscounts: [],
