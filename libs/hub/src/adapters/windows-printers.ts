@@ -45,18 +45,22 @@ function scriptFailure(failed: PowerShellFailure): PrinterFailure {
     : new PrinterFailure("windows", failed.text);
 }
 
-/** A printer installed in Windows, fed raw bytes through the spooler. */
-export class WindowsPrinter implements Printer {
-  readonly printerName: string;
+/** The script a printer is written through: its text, what it is told of the printer, and how its failures read. */
+interface PrintScript {
+  readonly script: string;
+  readonly target: Readonly<Record<string, string>>;
+  readonly failure: (failed: PowerShellFailure) => Error;
+}
 
+/** A printer written to by a PowerShell script on Windows; each kind names its script. */
+abstract class ScriptPrinter implements Printer {
   constructor(
     readonly name: string,
-    printerName: string,
-    private readonly width: PaperWidth = 48,
-    private readonly host: ScriptHost = {},
-  ) {
-    this.printerName = windowsPrinterName(printerName);
-  }
+    private readonly width: PaperWidth,
+    private readonly host: ScriptHost,
+  ) {}
+
+  protected abstract printScript(): PrintScript;
 
   paper(): PaperWidth {
     return this.width;
@@ -68,43 +72,46 @@ export class WindowsPrinter implements Printer {
 
   async writeRendered(rendered: RenderedJob): Promise<void> {
     if (!onWindows(this.host)) throw new PrinterFailure("not_connected");
-    await runOnFile(
-      this.host,
-      WINDOWS_PRINT_SCRIPT,
-      { CALDRO_PRINTER: this.printerName },
-      rendered.bytes,
-      scriptFailure,
-    );
+    const { script, target, failure } = this.printScript();
+    await runOnFile(this.host, script, target, rendered.bytes, failure);
+  }
+}
+
+/** A printer installed in Windows, fed raw bytes through the spooler. */
+export class WindowsPrinter extends ScriptPrinter {
+  readonly printerName: string;
+
+  constructor(name: string, printerName: string, width: PaperWidth = 48, host: ScriptHost = {}) {
+    super(name, width, host);
+    this.printerName = windowsPrinterName(printerName);
+  }
+
+  protected printScript(): PrintScript {
+    return {
+      script: WINDOWS_PRINT_SCRIPT,
+      target: { CALDRO_PRINTER: this.printerName },
+      failure: scriptFailure,
+    };
   }
 }
 
 /** A USB printing device written to directly by its device path. */
-export class UsbPrinter implements Printer {
+export class UsbPrinter extends ScriptPrinter {
   readonly id: string;
 
-  constructor(
-    readonly name: string,
-    id: string,
-    private readonly width: PaperWidth = 48,
-    private readonly host: ScriptHost = {},
-  ) {
+  constructor(name: string, id: string, width: PaperWidth = 48, host: ScriptHost = {}) {
+    super(name, width, host);
     this.id = usbPrinterId(id);
   }
 
-  paper(): PaperWidth {
-    return this.width;
-  }
-
-  print(job: PrintJob): Promise<void> {
-    return printRendering(this, job);
-  }
-
-  async writeRendered(rendered: RenderedJob): Promise<void> {
-    if (!onWindows(this.host)) throw new PrinterFailure("not_connected");
-    await runOnFile(this.host, USB_PRINT_SCRIPT, { CALDRO_USB_PATH: this.id }, rendered.bytes, (failed) =>
-      failed.exitCode === NOT_CONNECTED && !failed.timedOut
-        ? new PrinterFailure("not_connected", null, false)
-        : scriptFailure(failed),
-    );
+  protected printScript(): PrintScript {
+    return {
+      script: USB_PRINT_SCRIPT,
+      target: { CALDRO_USB_PATH: this.id },
+      failure: (failed) =>
+        failed.exitCode === NOT_CONNECTED && !failed.timedOut
+          ? new PrinterFailure("not_connected", null, false)
+          : scriptFailure(failed),
+    };
   }
 }
