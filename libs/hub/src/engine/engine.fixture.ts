@@ -5,7 +5,14 @@ import { isLive, isTakeout, unsentLines, type SiteSnapshot } from "@caldro/core"
 import { SAMPLE_IDS, sampleSnapshot } from "@caldro/sample-site";
 import { Store } from "../store/index";
 import { tempFolder } from "../store/store.fixture";
-import type { CommandEntry, CommandInput, CommandTable, KindBuilder } from "../commands/index";
+import {
+  commandInput,
+  type Applied,
+  type CommandEntry,
+  type CommandInput,
+  type CommandTable,
+  type KindBuilder,
+} from "../commands/index";
 import type { Session } from "../sessions/index";
 import { Hub, type HubClock, type HubOptions } from "./hub";
 import type { HubParts, SettleCheck } from "./hub-parts";
@@ -205,3 +212,31 @@ export async function openHub(
 
 export const DISH = SAMPLE_IDS.dishes;
 export const TABLE = SAMPLE_IDS.tables;
+
+/** A hub per test, on the test commands unless given others, with what its listeners heard; `close` ends it. */
+export function testHubs() {
+  let opened: OpenedHub | null = null;
+  return {
+    async hubWith(parts: Partial<HubParts> = {}, commands: CommandTable = testCommands()) {
+      opened = await openHub(parts, undefined, { commands });
+      const heard: Applied[] = [];
+      opened.hub.onApplied((applied) => heard.push(applied));
+      return { hub: opened.hub, store: opened.store, heard };
+    },
+    /** An open check with one dish on it. */
+    async checkWithDish(hub: Hub): Promise<string> {
+      const checkId = randomUUID();
+      const cashier = sessionOf("cashier");
+      await hub.run(cashier, commandInput({ kind: "open", checkId }));
+      await hub.run(
+        cashier,
+        commandInput({ kind: "add", checkId, items: [{ itemId: DISH.ajiaco, quantity: 1 }] }),
+      );
+      return checkId;
+    },
+    close() {
+      opened?.close();
+      opened = null;
+    },
+  };
+}
