@@ -6,7 +6,8 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { performance } from "node:perf_hooks";
 import { Map as IMap } from "immutable";
-import { emptyFloor, type Check, type Floor } from "@caldro/core";
+import { apply, emptyFloor, parseBody, type Check, type Floor, type FoldEvent } from "@caldro/core";
+import { sampleSnapshot } from "@caldro/sample-site";
 import { LineIndex } from "../src/commands/line-index";
 import { retried } from "../src/commands/replay";
 import { SEALED_BY, sealed } from "../src/commands/sealed";
@@ -15,15 +16,43 @@ import { eventFilter, Store } from "../src/store/index";
 const uuid = (kind: number, n: number) =>
   `${kind.toString(16).padStart(8, "0")}-0000-4000-8000-${n.toString(16).padStart(12, "0")}`;
 const device = { id: null, name: "Caja", cash: true };
-// A new add never reaches the store: no line id is on the floor.
-const noStore = null as unknown as Store;
+const dir = mkdtempSync(join(tmpdir(), "caldro-bench-commands-"));
+// A new add never reaches the store: no line id is on the floor, so an empty file serves.
+const noStore = new Store(join(dir, "empty.sqlite"));
+
+/** One check of five lines, folded as the hub folds it; the floors below copy it under other ids. */
+const site = await sampleSnapshot();
+
+function templateCheck(): Check {
+  const floor = emptyFloor();
+  const meta = {
+    memberId: uuid(7, 1),
+    approverId: null,
+    occurredAt: "2025-03-01T17:00:00.000Z",
+    taxRules: site.tax_rules,
+    cashIncrement: site.site.cash_increment_minor,
+    replay: true,
+  };
+  const fold = (type: "cuenta_abierta" | "lineas_agregadas", body: unknown) =>
+    apply(floor, parseBody(type, JSON.stringify(body)) as FoldEvent, meta);
+  const checkId = uuid(1, 0);
+  fold("cuenta_abierta", { checkId, number: 1, takeout: {}, channel: "takeout" });
+  const lines = Array.from({ length: 5 }, (_, j) => ({
+    lineId: uuid(2, j),
+    itemId: uuid(4, 1),
+    quantity: 1,
+    unitPriceCentavos: 1000,
+  }));
+  return fold("lineas_agregadas", { checkId, lines })!;
+}
 
 function floorOf(count: number): Floor {
+  const template = templateCheck();
   const checks = IMap<string, Check>().asMutable();
   for (let i = 0; i < count; i++) {
     const id = uuid(1, i);
-    const lines = Array.from({ length: 5 }, (_, j) => ({ id: uuid(2, i * 5 + j) }));
-    checks.set(id, { id, lines } as unknown as Check);
+    const lines = template.lines.map((line, j) => ({ ...line, id: uuid(2, i * 5 + j) }));
+    checks.set(id, { ...template, id, lines });
   }
   // Ids read from the chain are flat strings, as JSON gives them.
   return {
@@ -60,7 +89,6 @@ for (const count of [10, 100_000]) {
 // Finding what a retried command sealed, on a chain of 200,000 events: by an id in a body, on that kind's own
 // index, against the same lookup walking the chain; and an add's line, walked back from the head.
 const EVENTS = 200_000;
-const dir = mkdtempSync(join(tmpdir(), "caldro-bench-commands-"));
 try {
   const store = new Store(join(dir, "hub.sqlite"));
   // The last check opened: a retry comes seconds after the command it repeats.
@@ -107,5 +135,6 @@ try {
   );
   store.close();
 } finally {
+  noStore.close();
   rmSync(dir, { recursive: true, force: true });
 }
