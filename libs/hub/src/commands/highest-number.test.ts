@@ -1,4 +1,4 @@
-import { afterEach, expect, it } from "vitest";
+import { afterEach, expect, it, vi } from "vitest";
 import { Hub } from "../engine/hub";
 import { person, sampleWorld, type World } from "./commands.fixture";
 import { HIGHEST, highestNumber } from "./highest-number";
@@ -18,4 +18,19 @@ it("keeps the highest number opened across a restart, read from the chain when i
   const { check } = await again.run(person("server"), { kind: "open", takeout: {} } as never);
   expect(check!.number).toBe(4);
   expect(highestNumber(w.hub.store)).toBe(4);
+});
+
+it("writes the raised number inside the opening's own transaction: one durable commit per open", async () => {
+  w = await sampleWorld();
+  await w.openDrawer();
+  const inside: boolean[] = [];
+  const set = w.hub.store.set.bind(w.hub.store);
+  vi.spyOn(w.hub.store, "set").mockImplementation((key, value) => {
+    if (key === HIGHEST) inside.push(w.hub.store.db.inTransaction);
+    set(key, value);
+  });
+  await w.run(person("server"), { kind: "open", takeout: {} });
+  await w.run(person("server"), { kind: "open", takeout: {} });
+  expect(inside).toEqual([true, true]);
+  expect(highestNumber(w.hub.store)).toBe(2);
 });

@@ -42,8 +42,8 @@ export interface OpeningHub extends CarryHost, CommandHost {
 }
 
 /**
- * Verifies the whole chain and folds it (after the checkpoint, when the store holds one), carries the legacy rows,
- * keeps the highest check number, lets the commands attach, and settles the promotions of every live check.
+ * Verifies the whole chain and folds it (after the checkpoint, when the store holds one), keeps the highest check
+ * number, carries the legacy rows, lets the commands attach, and settles the promotions of every live check.
  */
 export async function openOn(hub: OpeningHub): Promise<void> {
   const { store, snapshot } = hub;
@@ -56,9 +56,10 @@ export async function openOn(hub: OpeningHub): Promise<void> {
     checkpoint === null ? null : { seq: checkpoint.seq, hash: checkpoint.hash },
     { taxRules: snapshot.tax_rules, cashIncrement: snapshot.site.cash_increment_minor },
   );
+  // Kept before anything is written: each write raises it from here on, inside its own transaction.
+  keepHighestNumber(hub);
   for (const carry of hub.parts.carry) await carry(hub);
   // The first listeners: nothing carried above reaches one.
-  keepHighestNumber(hub);
   hub.commands.attach?.(hub);
   await settleOpened(hub);
 }
