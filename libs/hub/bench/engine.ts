@@ -42,7 +42,7 @@ const command = commandInput;
 // ---------------------------------------------------------------------------------------------------------------
 // The child: hash and parse every event, then open the hub on the same file.
 
-async function openChild(path: string): Promise<void> {
+async function openChild(path: string, baseline: boolean): Promise<void> {
   const store = new Store(path);
   gc();
   const baseStart = performance.now();
@@ -66,11 +66,11 @@ async function openChild(path: string): Promise<void> {
   const commandRows = store.all<{ n: number }>("select count(*) as n from commands")[0]!.n;
   gc();
   const openStart = performance.now();
-  const hub = await Hub.open(store);
+  const hub = await Hub.open(store, undefined, { internIds: !baseline });
   const openMs = performance.now() - openStart;
   gc();
   const { rss, heapUsed } = process.memoryUsage();
-  const name = `engine open ${events} events`;
+  const name = `engine open ${events} events${baseline ? " (baseline: no interning)" : ""}`;
   line(`${name}, hash and parse only`, baseMs, "ms");
   line(`${name}, verify and refold`, openMs, "ms");
   line(`${name}, open vs hash and parse`, openMs / baseMs, "ratio", 2);
@@ -381,12 +381,34 @@ async function longChains(dir: string): Promise<void> {
       console.log(`engine note: generation stopped at ${written.events} of ${target} events (time budget)`);
     }
     const self = fileURLToPath(import.meta.url);
-    const child = spawnSync(
-      process.execPath,
-      [...process.execArgv, "--expose-gc", "--max-old-space-size=8192", self, "--open", path],
-      { stdio: "inherit" },
+    // The landed way and today's, each in a child of its own so that each heap is that open's alone.
+    const figures: Record<string, { ms: number; mb: number }> = {};
+    for (const mode of ["--baseline", "--current"]) {
+      const child = spawnSync(
+        process.execPath,
+        [...process.execArgv, "--expose-gc", "--max-old-space-size=8192", self, "--open", path, mode],
+        { encoding: "utf8", stdio: ["ignore", "pipe", "inherit"] },
+      );
+      process.stdout.write(child.stdout);
+      if (child.status !== 0)
+        console.log(`engine note: the open of ${written.events} events failed (${mode})`);
+      const figure = (label: string) =>
+        Number(new RegExp(`${label}: ([0-9.]+)`).exec(child.stdout)?.[1] ?? NaN);
+      figures[mode] = { ms: figure("verify and refold"), mb: figure("heap in use after the open") };
+    }
+    const [was, now] = [figures["--baseline"]!, figures["--current"]!];
+    line(
+      `engine open ${written.events} events, time vs the landed way (aim <= 0.4)`,
+      now.ms / was.ms,
+      "ratio",
+      2,
     );
-    if (child.status !== 0) console.log(`engine note: the open of ${written.events} events failed`);
+    line(
+      `engine open ${written.events} events, heap vs the landed way (aim <= 0.8)`,
+      now.mb / was.mb,
+      "ratio",
+      2,
+    );
     rmSync(path, { force: true });
   }
 }
@@ -406,5 +428,5 @@ async function main(): Promise<void> {
   }
 }
 
-if (process.argv[2] === "--open") await openChild(process.argv[3]!);
+if (process.argv[2] === "--open") await openChild(process.argv[3]!, process.argv[4] === "--baseline");
 else await main();

@@ -12,7 +12,7 @@ import type { Floor } from "./floor";
 import { judgesSettings, type FoldMeta } from "./fold-meta";
 import { paymentPart, requirePartPayment, requireRestCovered, requireUngrouped } from "./parts";
 import { checksOfTicket, find, liveCheckAt } from "./queries";
-import type { Check, CheckLine, CheckState, Payment, Struck } from "./records";
+import { NONE, type Check, type CheckLine, type CheckState, type Payment, type Struck } from "./records";
 import { LIVE, move, needsApprover } from "./state-machine";
 import { bump, dropCheck, putCheck } from "./write";
 
@@ -64,7 +64,7 @@ export function openCheck(floor: Floor, body: BodyOf<"cuenta_abierta">, meta: Fo
   const check: Check = {
     id: body.checkId,
     tableId,
-    joinedTables: [],
+    joinedTables: NONE,
     // Bodies written before the channel existed say it by their table.
     channel: body.channel ?? (tableId !== null ? "table" : "takeout"),
     platform: body.platform ?? null,
@@ -76,9 +76,9 @@ export function openCheck(floor: Floor, body: BodyOf<"cuenta_abierta">, meta: Fo
     openedBy: meta.memberId,
     openedAt: meta.occurredAt,
     addedTaxBp: addedTaxBp(rule),
-    lines: [],
-    payments: [],
-    discounts: [],
+    lines: NONE,
+    payments: NONE,
+    discounts: NONE,
     cancelled: null,
     ...(passed !== undefined ? { passedFrom: passed.id } : {}),
   };
@@ -117,7 +117,7 @@ export function addLines(floor: Floor, body: BodyOf<"lineas_agregadas">, meta: F
     quantity: line.quantity,
     unitPriceCentavos: line.unitPriceCentavos,
     ...present({ note: line.note }),
-    modifiers: line.modifiers ?? [],
+    modifiers: line.modifiers ?? NONE,
     addedBy: meta.memberId,
     addedAt: meta.occurredAt,
     sentAt: null,

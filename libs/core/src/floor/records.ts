@@ -80,3 +80,6 @@ export interface Check {
   readonly refunds?: readonly Refund[];
   readonly removedDiscounts?: readonly RemovedDiscount[];
 }
+
+/** One frozen empty list shared by every record that starts with none: a year of checks holds millions of them. */
+export const NONE: readonly never[] = Object.freeze([]);

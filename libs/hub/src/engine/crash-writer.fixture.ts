@@ -1,5 +1,6 @@
 // A register that writes commands as fast as it can until it is killed; run by the crash test as a child process.
-// Prints "ready", then the command id of every add once the hub has answered it.
+// Prints "ready", then the command id of every add once the hub has answered it. A second argument sets how many
+// clients write at once.
 import { randomUUID } from "node:crypto";
 import { Store } from "../store/index";
 import { DISH, sessionOf, testCommands } from "./engine.fixture";
@@ -8,21 +9,29 @@ import { commandInput } from "../commands/index";
 
 const path = process.argv[2];
 if (!path) throw new Error("the hub file's path");
+// Clients writing at once: with more than one, the queue commits their commands in groups.
+const clients = Math.max(1, Number(process.argv[3] ?? 1));
 
 const hub = await Hub.open(new Store(path), undefined, { commands: testCommands() });
 const session = sessionOf("cashier");
 const run = (fields: Record<string, unknown>) => hub.run(session, commandInput(fields));
 
-let checkId = [...hub.floor.checks.values()].find(
-  (check) => check.state === "open" && check.lines.length < 100,
-)?.id;
-process.stdout.write("ready\n");
-for (;;) {
-  if (checkId === undefined || hub.floor.checks.get(checkId)!.lines.length >= 100) {
-    checkId = randomUUID();
-    await run({ kind: "open", checkId, commandId: randomUUID() });
+/** One client: its own checks of up to 100 lines, an add at a time, each printed once answered. */
+async function client(first: string | undefined): Promise<never> {
+  let checkId = first;
+  for (;;) {
+    if (checkId === undefined || hub.floor.checks.get(checkId)!.lines.length >= 100) {
+      checkId = randomUUID();
+      await run({ kind: "open", checkId, commandId: randomUUID() });
+    }
+    const commandId = randomUUID();
+    await run({ kind: "add", checkId, commandId, items: [{ itemId: DISH.tinto, quantity: 1 }] });
+    process.stdout.write(`${commandId}\n`);
   }
-  const commandId = randomUUID();
-  await run({ kind: "add", checkId, commandId, items: [{ itemId: DISH.tinto, quantity: 1 }] });
-  process.stdout.write(`${commandId}\n`);
 }
+
+const open = [...hub.floor.checks.values()].filter(
+  (check) => check.state === "open" && check.lines.length < 100,
+);
+process.stdout.write("ready\n");
+await Promise.all(Array.from({ length: clients }, (_, i) => client(open[i]?.id)));

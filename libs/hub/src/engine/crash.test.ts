@@ -11,10 +11,10 @@ const WRITER = fileURLToPath(new URL("./crash-writer.fixture.ts", import.meta.ur
 const ROUNDS = Math.max(1, Math.min(500, Number(process.env.CRASH_ROUNDS ?? 3)));
 
 /** Starts the writer, kills it at a random moment once it writes, and answers the ids it acknowledged. */
-function writeUntilKilled(path: string): Promise<string[]> {
+function writeUntilKilled(path: string, clients: number): Promise<string[]> {
   return new Promise((resolve, reject) => {
     // Its own process group: tsx runs the script in a child of its own, and the kill must reach both.
-    const child = spawn(`${ROOT}node_modules/.bin/tsx`, [WRITER, path], {
+    const child = spawn(`${ROOT}node_modules/.bin/tsx`, [WRITER, path, String(clients)], {
       cwd: ROOT,
       stdio: ["ignore", "pipe", "pipe"],
       detached: true,
@@ -49,16 +49,19 @@ function writeUntilKilled(path: string): Promise<string[]> {
 }
 
 describe("a register killed while it writes", () => {
-  it(
-    "reopens with the chain verified, every acknowledged command there and no half-written event",
-    async () => {
+  it.each([
+    { clients: 1, name: "one client" },
+    { clients: 20, name: "20 clients whose commands share commits" },
+  ])(
+    "reopens with the chain verified, every acknowledged command there once and no half-written event: $name",
+    async ({ clients }) => {
       const dir = tempDir();
       const path = dir.file("hub.sqlite");
       (await storeWithSite(path)).close();
       const acknowledged: string[] = [];
       try {
         for (let round = 0; round < ROUNDS; round++) {
-          const acked = await writeUntilKilled(path);
+          const acked = await writeUntilKilled(path, clients);
           acknowledged.push(...acked);
 
           const store = new Store(path);
@@ -81,6 +84,7 @@ describe("a register killed while it writes", () => {
           }
         }
         expect(acknowledged.length).toBeGreaterThan(0);
+        expect(new Set(acknowledged).size).toBe(acknowledged.length);
       } finally {
         dir.remove();
       }

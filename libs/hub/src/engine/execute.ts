@@ -2,7 +2,6 @@ import { CaldroError, type CapabilityKey } from "@caldro/core";
 import {
   readCommand,
   type Applied,
-  type AppliedListener,
   type CommandHub,
   type CommandInput,
   type CommandTable,
@@ -12,17 +11,18 @@ import {
 import type { Session } from "../sessions/index";
 import { failure } from "../telemetry/telemetry";
 import type { PaymentGuard } from "./hub-parts";
-import { commitOne, metaOf, tell, trialOf, type WriteCheck } from "./write-path";
+import { commitOne, metaOf, trialOf, type WriteCheck } from "./write-path";
 
 /** What running a command needs of the hub, beyond what the builders read. */
 export interface ExecuteHost extends CommandHub {
   readonly commands: CommandTable;
   readonly paymentGuard: PaymentGuard | null;
-  readonly listeners: readonly AppliedListener[];
   readonly decides: WriteCheck;
   approver(session: Session, pin: unknown, approval: CapabilityKey): Promise<string | null>;
   settle(checkId: string, memberId: string, seed: string): Promise<void>;
   queued(): QueuedOperations;
+  /** Tells the listeners, now or once the command's group is durable. */
+  tell(applied: Applied): void;
 }
 
 const answered = ({ check, event }: Replay): Applied => ({ check, event, missingRecipes: [] });
@@ -77,6 +77,6 @@ export async function execute(hub: ExecuteHost, session: Session, command: Comma
 
   const check = done.check === null ? null : (hub.floor.checks.get(done.check.id) ?? done.check);
   const applied: Applied = { check, event: done.event, missingRecipes: built.missing ?? [] };
-  tell(hub.listeners, applied);
+  hub.tell(applied);
   return applied;
 }

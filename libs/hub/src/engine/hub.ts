@@ -1,5 +1,7 @@
 import {
+  adoptFloor,
   CaldroError,
+  copyFloor,
   decide,
   emptyFloor,
   orderCommandId,
@@ -50,7 +52,7 @@ import { readyMarkOf } from "./ready-mark";
 import { derivedOf, saleStock, type SiteDerived } from "./site";
 import { hubParts, type HubParts, type PaymentGuard, type WriteOperation } from "./hub-parts";
 import { openOn, savedSnapshot } from "./open";
-import { SerialQueue } from "./serial-queue";
+import { SerialQueue, type GroupCommit } from "./serial-queue";
 import {
   cannotOpenOffline,
   refreshSnapshot,
@@ -76,6 +78,10 @@ export interface HubOptions {
   parts?: Partial<HubParts>;
   /** The longest wait for the cloud's snapshot at install. */
   snapshotWaitMs?: number;
+  /** false: every command commits alone, as the hub did before its commands shared commits (the benchmarks' baseline). */
+  groupCommit?: boolean;
+  /** false: the open keeps every body's own copies of its texts (the benchmarks' baseline). */
+  internIds?: boolean;
 }
 
 /**
@@ -89,6 +95,8 @@ export class Hub {
   policy: Policy;
   recipes: RecipeBook;
   readonly listeners: AppliedListener[] = [];
+  /** What keeps in step with the floor itself (the commands' line index): told at once, even inside a group. */
+  private readonly foldListeners: AppliedListener[] = [];
   readonly snapshotListeners: SnapshotListener[] = [];
   /** Names of people known without the snapshot (hosted access only). */
   readonly names = new Map<string, string>();
@@ -103,10 +111,13 @@ export class Hub {
   readonly orders: OrderBook;
 
   private derived: SiteDerived;
-  private readonly queue = new SerialQueue();
+  private readonly queue: SerialQueue;
+  /** While a group's transaction is open: what its listeners hear once it is durable. */
+  private heardLater: Applied[] | null = null;
 
   private constructor(store: Store, snapshot: SiteSnapshot, clock: HubClock, options: HubOptions) {
     this.store = store;
+    this.queue = new SerialQueue(options.groupCommit === false ? null : () => this.groupCommit());
     this.snapshot = snapshot;
     this.now = clock;
     // An order whose accept is sealed stays out of the book while the cloud still lists it.
@@ -123,7 +134,7 @@ export class Hub {
   /** Verifies the whole chain, folds every event, carries legacy rows and settles the promotions of live checks. */
   static async open(store: Store, clock: HubClock = systemClock, options: HubOptions = {}): Promise<Hub> {
     const hub = new Hub(store, savedSnapshot(store), clock, options);
-    await openOn(hub);
+    await openOn(hub, { intern: options.internIds !== false });
     return hub;
   }
 
@@ -215,9 +226,13 @@ export class Hub {
     return this.queue.length;
   }
 
-  /** A screen's command, run in the queue. */
+  /**
+   * A screen's command, run in the queue; it shares its commit with the commands queued behind it unless its work
+   * waits on a PIN's digest, the payment guard or an act of its own.
+   */
   run(session: Session, command: CommandInput): Promise<Applied> {
-    return this.serial(() => this.execute(session, command));
+    const work = () => this.execute(session, command);
+    return this.sharesCommit(command) ? this.queue.runGrouped(work) : this.serial(work);
   }
 
   /** Runs one command, step by step (`execute.ts`); only ever called inside the queue. */
@@ -277,7 +292,7 @@ export class Hub {
       event,
       missingRecipes: [],
     }));
-    for (const applied of out) tell(this.listeners, applied);
+    for (const applied of out) this.tell(applied);
     return out;
   }
 
@@ -348,7 +363,7 @@ export class Hub {
     const command = commandId ? { commandId, fingerprint: commandId } : undefined;
     const done = commitOne(this.floor, this.store, trialOf(type, body, meta, check), command);
     const applied: Applied = { check: done.check, event: done.event, missingRecipes: [] };
-    tell(this.listeners, applied);
+    this.tell(applied);
     return applied;
   }
 
@@ -364,6 +379,48 @@ export class Hub {
     return {
       sealAllNow: (builder, commandId) => this.sealAllNow(builder, commandId),
       settle: (checkId, memberId, seed) => this.settle(checkId, memberId, seed),
+    };
+  }
+
+  /** Hears every write as soon as it is folded, before its group commits; for what follows the floor in memory. */
+  onFolded(listener: AppliedListener): void {
+    this.foldListeners.push(listener);
+  }
+
+  /** Tells what follows the floor at once, and every listener now or once the open group's commit is durable. */
+  tell(applied: Applied): void {
+    tell(this.foldListeners, applied);
+    if (this.heardLater !== null) this.heardLater.push(applied);
+    else tell(this.listeners, applied);
+  }
+
+  private sharesCommit(command: CommandInput): boolean {
+    const entry = entryOf(this.commands, command.kind);
+    if (entry === undefined || entry.act !== undefined) return false;
+    const pin = command.approverPin;
+    if (pin !== undefined && pin !== null && pin !== "") return false;
+    return !(entry.guarded === true && this.paymentGuard !== null);
+  }
+
+  /** One group of commands: one transaction, listeners told after it; a failed commit puts the floor back. */
+  private groupCommit(): GroupCommit {
+    const before = copyFloor(this.floor);
+    const heard: Applied[] = [];
+    return {
+      begin: () => {
+        this.store.beginGroup();
+        this.heardLater = heard;
+      },
+      commit: () => {
+        this.heardLater = null;
+        try {
+          this.store.commitGroup();
+        } catch (error) {
+          adoptFloor(this.floor, before);
+          throw error;
+        }
+        for (const applied of heard) tell(this.listeners, applied);
+      },
     };
   }
 

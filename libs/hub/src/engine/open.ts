@@ -8,7 +8,7 @@ import {
   type FloorListsInput,
   type SiteSnapshot,
 } from "@caldro/core";
-import { keepHighestNumber, type CommandHost, type CommandTable } from "../commands/index";
+import { keepHighestNumber, type AppliedListener, type CommandTable } from "../commands/index";
 import type { Store } from "../store/index";
 import { failure } from "../telemetry/telemetry";
 import type { CarryHost, HubParts } from "./hub-parts";
@@ -34,18 +34,19 @@ export function savedSnapshot(store: Store): SiteSnapshot {
 }
 
 /** What the open does to a hub just built on its snapshot. */
-export interface OpeningHub extends CarryHost, CommandHost {
+export interface OpeningHub extends CarryHost {
   floor: Floor;
   readonly parts: HubParts;
   readonly commands: CommandTable;
   settle(checkId: string, memberId: string, seed: string): Promise<void>;
+  onFolded(listener: AppliedListener): void;
 }
 
 /**
  * Verifies the whole chain and folds it (after the checkpoint, when the store holds one), keeps the highest check
  * number, carries the legacy rows, lets the commands attach, and settles the promotions of every live check.
  */
-export async function openOn(hub: OpeningHub): Promise<void> {
+export async function openOn(hub: OpeningHub, how: { intern: boolean } = { intern: true }): Promise<void> {
   const { store, snapshot } = hub;
   requireSoundFile(store);
   const checkpoint = store.checkpoint();
@@ -54,13 +55,14 @@ export async function openOn(hub: OpeningHub): Promise<void> {
     store,
     hub.floor,
     checkpoint === null ? null : { seq: checkpoint.seq, hash: checkpoint.hash },
-    { taxRules: snapshot.tax_rules, cashIncrement: snapshot.site.cash_increment_minor },
+    { taxRules: snapshot.tax_rules, cashIncrement: snapshot.site.cash_increment_minor, intern: how.intern },
   );
   // Kept before anything is written: each write raises it from here on, inside its own transaction.
   keepHighestNumber(hub);
   for (const carry of hub.parts.carry) await carry(hub);
   // The first listeners: nothing carried above reaches one.
-  hub.commands.attach?.(hub);
+  // The line index follows the floor: it hears each write when it is folded, inside a group too.
+  hub.commands.attach?.({ floor: hub.floor, onApplied: (listener) => hub.onFolded(listener) });
   await settleOpened(hub);
 }
 

@@ -12,12 +12,16 @@ import {
 } from "@caldro/core";
 import type { Store } from "../store/index";
 import { signal } from "../telemetry/telemetry";
+import { Interner } from "./intern";
 
 /** Events verified at a time: one await per page rather than per event, and memory flat for any chain. */
 const PAGE = 1024;
 
 /** The settings every sealed event is folded again with. */
-export type RefoldSettings = Pick<FoldMeta, "taxRules" | "cashIncrement">;
+export type RefoldSettings = Pick<FoldMeta, "taxRules" | "cashIncrement"> & {
+  /** false: every body keeps its own copies of its texts (the benchmarks' baseline). */
+  intern?: boolean;
+};
 
 /** A fold refused at open names where it stopped, as a break does: the seq and the type, then the refusal. */
 function refusedAt(event: ChainEvent, error: unknown): CaldroError {
@@ -43,6 +47,7 @@ export async function refoldChain(
   let head = start;
   let foldFailure: { error: unknown } | null = null;
   let page: ChainEvent[] = [];
+  const interner = settings.intern === false ? null : new Interner();
 
   const take = async (events: ChainEvent[]): Promise<void> => {
     const broken = await verify(events, head);
@@ -55,14 +60,16 @@ export async function refoldChain(
     for (const event of events) {
       try {
         const meta: FoldMeta = {
-          memberId: event.memberId,
-          approverId: event.approverId,
+          memberId: interner === null ? event.memberId : interner.text(event.memberId),
+          approverId: interner === null ? event.approverId : interner.text(event.approverId),
           occurredAt: event.occurredAt,
           taxRules: settings.taxRules,
           cashIncrement: settings.cashIncrement,
           replay: true,
         };
-        apply(floor, parseSealedBody(event.type, event.body) as FoldEvent, meta);
+        const parsed = parseSealedBody(event.type, event.body) as FoldEvent;
+        interner?.body(parsed.body);
+        apply(floor, parsed, meta);
       } catch (error) {
         // Keep verifying: a break further on is what the open must report.
         foldFailure = { error: refusedAt(event, error) };

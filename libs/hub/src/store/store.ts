@@ -110,7 +110,12 @@ export class Store {
     commit: Database.Statement;
     rollback: Database.Statement;
     columns: Database.Statement;
+    savepoint: Database.Statement;
+    release: Database.Statement;
+    rollbackTo: Database.Statement;
   };
+  /** A group of writes shares one transaction: `atomically` takes a savepoint inside it. */
+  private grouped = false;
   private readonly sql: Statements;
 
   /** The file's path as opened, and what named it then; null for a database in memory. */
@@ -148,6 +153,9 @@ export class Store {
         commit: db.prepare("commit"),
         rollback: db.prepare("rollback"),
         columns: db.prepare("select name from pragma_table_info(?)").pluck(),
+        savepoint: db.prepare("savepoint write"),
+        release: db.prepare("release write"),
+        rollbackTo: db.prepare("rollback to write"),
       };
       // The schema and every migration land together or not at all; the immediate start takes the claim.
       this.atomically(() => {
@@ -362,10 +370,53 @@ export class Store {
   }
 
   /**
+   * Opens one transaction, begun immediate, for a group of writes the hub's queue answers together: `atomically`
+   * takes a savepoint inside it until `commitGroup`. Only the hub's write queue opens one.
+   */
+  beginGroup(): void {
+    this.tx.begin.get("begin immediate")!.run();
+    this.grouped = true;
+  }
+
+  /** Makes the group durable; a commit that fails, or a group whose transaction SQLite ended, keeps nothing. */
+  commitGroup(): void {
+    this.grouped = false;
+    if (!this.db.inTransaction)
+      throw new CaldroError("unavailable", "the group's transaction ended before its commit");
+    try {
+      this.tx.commit.run();
+    } catch (error) {
+      if (this.db.inTransaction) this.tx.rollback.run();
+      throw error;
+    }
+  }
+
+  private inGroup<T>(work: () => T): T {
+    // SQLite may end a transaction on its own (a full disk): a savepoint then would open a new one.
+    if (!this.db.inTransaction) throw new CaldroError("unavailable", "the group's transaction ended");
+    this.tx.savepoint.run();
+    try {
+      const out = work();
+      if (out !== null && typeof out === "object" && typeof (out as { then?: unknown }).then === "function") {
+        throw new TypeError("atomically takes synchronous work: its writes must end before the commit");
+      }
+      this.tx.release.run();
+      return out;
+    } catch (error) {
+      if (this.db.inTransaction) {
+        this.tx.rollbackTo.run();
+        this.tx.release.run();
+      }
+      throw error;
+    }
+  }
+
+  /**
    * Runs synchronous work inside one transaction: commit when it ends, rollback and raise again
    * when it fails, so no later call meets a transaction left open.
    */
   atomically<T>(work: () => T, start: TransactionStart = "begin"): T {
+    if (this.grouped) return this.inGroup(work);
     const begin = this.tx.begin.get(start);
     if (!begin) throw new CaldroError("invalid_input", "transaction start");
     // A start that fails (a transaction already open) rolls back nothing: that one is not ours.

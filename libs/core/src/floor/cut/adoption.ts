@@ -8,7 +8,7 @@ import type { Floor } from "../floor";
 import type { AdoptionEventType, FoldEvent } from "../fold-event";
 import type { FoldMeta } from "../fold-meta";
 import { liveCheckAt } from "../queries";
-import type { Check, CheckLine } from "../records";
+import { NONE, type Check, type CheckLine } from "../records";
 import { isLive } from "../state-machine";
 import { dropCheck, putCheck } from "../write";
 import { returnable } from "./returnable";
@@ -45,7 +45,7 @@ export function adoptDrawer(floor: Floor, body: BodyOf<"caja_adoptada">): void {
     openedBy: body.openedBy,
     openedAt: body.openedAt,
     floatCentavos: body.floatCentavos,
-    moves: [],
+    moves: NONE,
     closed: null,
     carriedCentavos: body.carriedCentavos,
     adoptedFrom: { terminalId: body.terminalId, asOf: body.asOf, before },

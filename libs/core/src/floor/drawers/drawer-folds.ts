@@ -7,6 +7,7 @@ import type { FoldMeta } from "../fold-meta";
 import { putExpense } from "../write";
 import { drawerOf, requireDrawerCash, requireOpenDrawer } from "./drawer-of";
 import { expectedCash } from "./expected-cash";
+import { NONE } from "../records";
 import type { CashMove, Drawer, Expense } from "./types";
 
 /** Folds a drawer, cash move or expense event. */
@@ -40,7 +41,7 @@ export function openDrawer(floor: Floor, body: BodyOf<"caja_abierta">, meta: Fol
     openedBy: meta.memberId,
     openedAt: meta.occurredAt,
     floatCentavos: body.floatCentavos,
-    moves: [],
+    moves: NONE,
     closed: null,
   };
   floor.drawers = floor.drawers.set(drawer.id, drawer);

@@ -3,7 +3,7 @@ import { CaldroError } from "../../errors/caldro-error";
 import { fail } from "../fail";
 import type { Floor } from "../floor";
 import { find, liveCheckAt } from "../queries";
-import type { Check } from "../records";
+import { NONE, type Check } from "../records";
 import { LIVE } from "../state-machine";
 import { bump } from "../write";
 import { liveWithoutPayments } from "./service-ops";
@@ -20,7 +20,7 @@ export function moveCheck(floor: Floor, body: BodyOf<"cuenta_movida">): Check {
   // A table this very check holds, its own or joined, may be named.
   const holder = liveCheckAt(floor, body.tableId);
   if (holder !== null && holder.id !== check.id) tableTaken();
-  return bump(floor, check, { tableId: body.tableId, joinedTables: [], takeoutName: null });
+  return bump(floor, check, { tableId: body.tableId, joinedTables: NONE, takeoutName: null });
 }
 
 /** A free table joins the check; a check with payments may take one. */

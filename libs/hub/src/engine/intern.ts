@@ -1,0 +1,39 @@
+/** Texts up to this length are kept once: ids, names and states, not the notes people type. */
+const SHORT = 40;
+
+/**
+ * One copy of each repeated short text while the open folds a chain: a year of lines names the same dishes,
+ * stations and people hundreds of thousands of times, and every parsed body brings its own copies. Dropped with the
+ * open.
+ */
+export class Interner {
+  private readonly kept = new Map<string, string>();
+
+  text<T extends string | null>(value: T): T {
+    if (value === null || value.length > SHORT) return value;
+    const kept = this.kept.get(value);
+    if (kept !== undefined) return kept as T;
+    this.kept.set(value, value);
+    return value;
+  }
+
+  /** Replaces the short texts of a freshly parsed body, in place, by their kept copies. */
+  body(value: unknown): void {
+    // A schema's default may be one shared frozen value: never written to.
+    if (typeof value !== "object" || value === null || Object.isFrozen(value)) return;
+    if (Array.isArray(value)) {
+      for (let i = 0; i < value.length; i++) {
+        const item: unknown = value[i];
+        if (typeof item === "string") value[i] = this.text(item);
+        else if (typeof item === "object" && item !== null) this.body(item);
+      }
+      return;
+    }
+    const record = value as Record<string, unknown>;
+    for (const key in record) {
+      const item = record[key];
+      if (typeof item === "string") record[key] = this.text(item);
+      else if (typeof item === "object" && item !== null) this.body(item);
+    }
+  }
+}
