@@ -1,6 +1,8 @@
 // The hub's HTTP answers under the load of a busy floor: 20 paired tablets (127.0.0.2 to 127.0.0.21) poll
 // the state every 1.5 s and their open check every 2 s, as the screens do, while each adds a dish every 3 s.
-// Loopback only, bounded in time and in requests; prints "name: value unit" lines.
+// Then a burst: every tablet adds as fast as its answers come back, on a hub whose commands share commits and on one
+// where each commits alone (the baseline), and the ratio of the two rates. Loopback only, bounded in time and in
+// requests; prints "name: value unit" lines.
 import { randomUUID } from "node:crypto";
 import { mkdtempSync, rmSync } from "node:fs";
 import { Agent, request } from "node:http";
@@ -86,7 +88,14 @@ function percentile(sorted: number[], p: number): number {
 const line = (name: string, value: number, unit: string, digits = 1) =>
   console.log(`${name}: ${value.toFixed(digits)} ${unit}`);
 
-async function main(): Promise<void> {
+/** Adds each tablet sends back to back in the burst, every one after the answer of the one before. */
+const BURST_PER_TABLET = 25;
+
+/**
+ * One hub behind its server, 20 tablets paired: the polling load (when `poll`), then a burst of adds from every tablet
+ * at once. Answers the burst's commands per second.
+ */
+async function main(groupCommit: boolean, poll: boolean): Promise<number> {
   const dir = mkdtempSync(join(tmpdir(), "caldro-bench-server-"));
   const cloud = await startLoopbackCloud();
   const store = new Store(join(dir, "hub.sqlite"));
@@ -94,6 +103,7 @@ async function main(): Promise<void> {
   const link = cloudAt(cloud.url, cloud.publishableKey, cloud.token, "0.1.0");
   const hub = await Hub.install(store, link, () => new Date(LUNCH + (Date.now() - started)), {
     commands: registerCommands(),
+    groupCommit,
   });
   const outbox = new Outbox(hub, link);
   await outbox.drain();
@@ -195,36 +205,67 @@ async function main(): Promise<void> {
       }
     }
 
-    await Promise.all(
-      tablets.flatMap((t, i) => [
-        every(STATE_EVERY_MS, () => send(port, t.agent, t.from, "GET", "/api/state", t.headers), times.state),
-        every(
-          CHECK_EVERY_MS,
-          () => send(port, t.agent, t.from, "GET", `/api/check/${t.checkId}`, t.headers),
-          times.check,
-        ),
-        every(
-          COMMAND_EVERY_MS,
-          () =>
-            send(port, t.agent, t.from, "POST", "/api/command", t.headers, {
-              kind: "add",
-              commandId: randomUUID(),
-              checkId: t.checkId,
-              items: [{ lineId: randomUUID(), itemId: dishes[(requests + i) % dishes.length], quantity: 1 }],
-            }),
-          times.command,
-        ),
-      ]),
-    );
+    if (poll)
+      await Promise.all(
+        tablets.flatMap((t, i) => [
+          every(
+            STATE_EVERY_MS,
+            () => send(port, t.agent, t.from, "GET", "/api/state", t.headers),
+            times.state,
+          ),
+          every(
+            CHECK_EVERY_MS,
+            () => send(port, t.agent, t.from, "GET", `/api/check/${t.checkId}`, t.headers),
+            times.check,
+          ),
+          every(
+            COMMAND_EVERY_MS,
+            () =>
+              send(port, t.agent, t.from, "POST", "/api/command", t.headers, {
+                kind: "add",
+                commandId: randomUUID(),
+                checkId: t.checkId,
+                items: [
+                  { lineId: randomUUID(), itemId: dishes[(requests + i) % dishes.length], quantity: 1 },
+                ],
+              }),
+            times.command,
+          ),
+        ]),
+      );
 
-    for (const [name, list] of Object.entries(times)) {
-      const sorted = [...list].sort((a, b) => a - b);
-      line(`server.${name}.p50`, percentile(sorted, 50), "ms", 2);
-      line(`server.${name}.p99`, percentile(sorted, 99), "ms", 2);
-      line(`server.${name}.count`, sorted.length, "requests", 0);
+    if (poll) {
+      for (const [name, list] of Object.entries(times)) {
+        const sorted = [...list].sort((a, b) => a - b);
+        line(`server.${name}.p50`, percentile(sorted, 50), "ms", 2);
+        line(`server.${name}.p99`, percentile(sorted, 99), "ms", 2);
+        line(`server.${name}.count`, sorted.length, "requests", 0);
+      }
+      line("server.failed", failed, "requests", 0);
+      line("server.events", store.head()?.seq ?? 0, "events", 0);
     }
-    line("server.failed", failed, "requests", 0);
-    line("server.events", store.head()?.seq ?? 0, "events", 0);
+
+    // The burst: every tablet adds as fast as its answers come back.
+    const burstStart = performance.now();
+    let burstFailed = 0;
+    await Promise.all(
+      tablets.map(async (t) => {
+        for (let n = 0; n < BURST_PER_TABLET; n++) {
+          const reply = await send(port, t.agent, t.from, "POST", "/api/command", t.headers, {
+            kind: "add",
+            commandId: randomUUID(),
+            checkId: t.checkId,
+            items: [{ lineId: randomUUID(), itemId: dishes[n % dishes.length], quantity: 1 }],
+          });
+          if (reply.status !== 200) burstFailed += 1;
+        }
+      }),
+    );
+    const rate = (TABLETS * BURST_PER_TABLET * 1000) / (performance.now() - burstStart);
+    const mode = groupCommit ? "commits shared" : "each commit alone";
+    line(`server.burst of ${TABLETS} tablets, ${mode}`, rate, "commands/s", 0);
+    if (burstFailed > 0) line(`server.burst failed, ${mode}`, burstFailed, "requests", 0);
+    return rate;
   } finally {
     for (const agent of agents) agent.destroy();
     server.closeAllConnections();
@@ -235,4 +276,6 @@ async function main(): Promise<void> {
   }
 }
 
-await main();
+const shared = await main(true, true);
+const alone = await main(false, false);
+line("server.burst, shared vs alone (aim >= 1.8)", shared / alone, "ratio", 2);
