@@ -105,7 +105,8 @@ export class ServicesSimulator {
   private async answerOf(request: RecordedRequest): Promise<ScriptedAnswer> {
     if (request.headers.authorization !== `Bearer ${this.token}`)
       return refusal(401, "forbidden", "the register's code is not valid");
-    const door = request.method === "POST" ? this.doors.get(request.path) : undefined;
+    // POST doors are named by their path, others by their method and path ("GET /api/print/destinations").
+    const door = this.doors.get(request.method === "POST" ? request.path : `${request.method} ${request.path}`);
     if (door === undefined) return refusal(404, "not_found", request.path);
     return (await door(request)) ?? refusal(404, "not_found", request.path);
   }

@@ -18,3 +18,4 @@ export * from "./peripherals/index";
 export * from "./adoption/index";
 export * from "./rescue/index";
 export * from "./legacy/index";
+export * from "./print-agent/index";

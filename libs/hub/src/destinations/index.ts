@@ -2,6 +2,7 @@ export {
   ADDRESS_MOVED,
   addressKey,
   declinedAt,
+  storedAddress,
   inOneWrite,
   destinationKey,
   LOOPBACK_VARIABLE,
