@@ -106,7 +106,9 @@ export class ServicesSimulator {
     if (request.headers.authorization !== `Bearer ${this.token}`)
       return refusal(401, "forbidden", "the register's code is not valid");
     // POST doors are named by their path, others by their method and path ("GET /api/print/destinations").
-    const door = this.doors.get(request.method === "POST" ? request.path : `${request.method} ${request.path}`);
+    const door = this.doors.get(
+      request.method === "POST" ? request.path : `${request.method} ${request.path}`,
+    );
     if (door === undefined) return refusal(404, "not_found", request.path);
     return (await door(request)) ?? refusal(404, "not_found", request.path);
   }
