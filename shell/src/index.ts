@@ -88,3 +88,29 @@ export {
   VERSION_FILE,
 } from "./compose/version-copy";
 export { COPY_NOT_REMOVED, openRegister, unreadableKey, type RegisterOpening } from "./compose/open-register";
+export {
+  AGENT_STATUS,
+  bodyOf,
+  MAX_PRINTER_BODY,
+  printerApi,
+  THIS_PC,
+  type PrinterHooks,
+} from "./printer/printer-api";
+export {
+  brandPrinter,
+  noDesktopShell,
+  PRINTER_APP_ID,
+  PRINTER_TITLE,
+  unbrandPrinter,
+  type BrandedWindow,
+  type BrandOptions,
+  type DesktopShell,
+  type Shortcut,
+} from "./printer/brand";
+export {
+  SERVED_EVERY_MS,
+  startPrinterMode,
+  type PrinterModeConfig,
+  type PrinterModeParts,
+  type RunningPrinter,
+} from "./printer/printer-mode";

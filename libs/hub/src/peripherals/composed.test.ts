@@ -139,8 +139,13 @@ describe("a register composed with its peripherals", () => {
       text: "COMANDA WEB",
     });
     await until(() => parties.doors.confirmed.includes(jobId), "the confirmation");
-    expect(parties.kitchen.received.slice(before).map((bytes) => bytes.toString("latin1"))).toContain(
-      "\x1b@COMANDA WEB\n",
+    // The printer keeps a connection's bytes once it has closed, which may come a moment after the write.
+    await until(
+      () =>
+        parties.kitchen.received
+          .slice(before)
+          .some((bytes) => bytes.toString("latin1") === "\x1b@COMANDA WEB\n"),
+      "the kitchen's paper",
     );
 
     const from = parties.doors.claims;

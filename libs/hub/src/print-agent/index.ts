@@ -38,3 +38,4 @@ export {
   type WantedPrinter,
 } from "./report";
 export { SERVED_PATH, SERVED_TIMEOUT_MS, servedDestinations, type ServedDestination } from "./served";
+export { PRINTER_SCHEMA, PRINTER_STORE_FILE, PrinterStore } from "./printer-store";
