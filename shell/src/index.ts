@@ -15,6 +15,39 @@ export {
 } from "./config/shell-config";
 export { normalizeAddress, SECURE_NAME } from "./additional/main-address";
 export {
+  waitForInstall,
+  type InstallConfig,
+  type InstallState,
+  type TypedMain,
+} from "./install/install-server";
+export { installConfigOf, installOpener, type ConnectDeps } from "./install/connect";
+export { serveScreen, TYPES } from "./install/screen-files";
+export { BODY_LIMIT, objectOf, readBody } from "./install/body";
+export {
+  askMain,
+  DEFAULT_PORT,
+  DEVICE_COOKIE,
+  joinMain,
+  pairMain,
+  probeMain,
+  SECURE_PORT,
+  TIMEOUT_MS,
+  type MainLink,
+  type MainReach,
+  type MainRequest,
+} from "./join/main-register";
+export {
+  serveAdditionalScreen,
+  START_OVER_AFTER_MS,
+  type AdditionalScreenConfig,
+} from "./join/waiting-screen";
+export {
+  openAdditional,
+  type AdditionalDeps,
+  type AdditionalView,
+  type AdditionalWindow,
+} from "./join/open-additional";
+export {
   codeOf,
   forgetCode,
   forgetMain,

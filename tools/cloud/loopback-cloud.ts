@@ -94,6 +94,8 @@ export async function startLoopbackCloud(options: LoopbackCloudOptions = {}) {
   const calls: ReceivedCall[] = [];
   const reports: unknown[] = [];
   const connectCodes = new Map<string, string>();
+  const printerCodes = new Map<string, string>();
+  const printerKey = randomBytes(32).toString("hex");
   const hanging = new Set<ServerResponse>();
   const certificates = certificateDoor({ token, now });
   const photos = new Map(Object.entries(options.photos ?? (options.snapshot ? {} : samplePhotos())));
@@ -184,6 +186,23 @@ export async function startLoopbackCloud(options: LoopbackCloudOptions = {}) {
         }
         connectCodes.delete(args.p_code as string);
         return { token };
+      },
+    },
+    redeem_print_device_connect: {
+      required: ["p_code", "p_verifier", "p_kind"],
+      open: true,
+      run(args) {
+        const challenge = typeof args.p_code === "string" ? printerCodes.get(args.p_code) : undefined;
+        const verifier = typeof args.p_verifier === "string" ? args.p_verifier : "";
+        if (
+          args.p_kind !== "agent" ||
+          !challenge ||
+          challenge !== createHash("sha256").update(verifier).digest("hex")
+        ) {
+          throw refusal("forbidden", "the connect code is not valid");
+        }
+        printerCodes.delete(args.p_code as string);
+        return { token: printerKey };
       },
     },
     pos_report_state: {
@@ -357,6 +376,14 @@ export async function startLoopbackCloud(options: LoopbackCloudOptions = {}) {
     connectCode(verifier: string): string {
       const code = randomBytes(32).toString("hex");
       connectCodes.set(code, createHash("sha256").update(verifier).digest("hex"));
+      return code;
+    },
+    /** The print device token a printer sign-in is given. */
+    printerKey,
+    /** What the connect page does for a signed-in person: a one-time code tied to the register's challenge. */
+    signInCode(challenge: string, kind?: "printer"): string {
+      const code = randomBytes(32).toString("hex");
+      (kind === "printer" ? printerCodes : connectCodes).set(code, challenge);
       return code;
     },
     script: {
