@@ -25,12 +25,10 @@ export { serveScreen, TYPES } from "./install/screen-files";
 export { BODY_LIMIT, objectOf, readBody } from "./install/body";
 export {
   askMain,
-  DEFAULT_PORT,
   DEVICE_COOKIE,
   joinMain,
   pairMain,
   probeMain,
-  SECURE_PORT,
   TIMEOUT_MS,
   type MainLink,
   type MainReach,
@@ -41,6 +39,27 @@ export {
   START_OVER_AFTER_MS,
   type AdditionalScreenConfig,
 } from "./join/waiting-screen";
+export {
+  CHECK_EVERY_MS,
+  keepUpdated,
+  STAGED_FOLDER,
+  type UpdateDeps,
+  type UpdateInstaller,
+  type Updater,
+} from "./update/keep-updated";
+export {
+  digestOf,
+  feedEntryOf,
+  httpFeed,
+  newer,
+  RELEASE_PUBLIC_KEY,
+  releaseKey,
+  signedByRelease,
+  signedText,
+  type FeedEntry,
+  type ReleaseFeed,
+} from "./update/signed-feed";
+export { logUpdate, UPDATE_LOG } from "./update/update-log";
 export {
   openAdditional,
   type AdditionalDeps,

@@ -2,11 +2,10 @@ import { CaldroError } from "@caldro/core";
 import type { Keychain } from "@caldro/hub";
 import { normalizeAddress, SECURE_NAME } from "../additional/main-address";
 import { keepMain, type MainPairing } from "../modes/credentials";
+import { DEFAULT_HTTPS_PORT as SECURE_PORT } from "../settings";
 import type { TypedMain } from "../install/install-server";
 
 export const TIMEOUT_MS = 8000;
-export const DEFAULT_PORT = 4310;
-export const SECURE_PORT = 4311;
 export const DEVICE_COOKIE = "caldro_device";
 
 /** What a probe of the main register found. */
