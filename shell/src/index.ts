@@ -60,6 +60,16 @@ export {
   type ReleaseFeed,
 } from "./update/signed-feed";
 export { logUpdate, UPDATE_LOG } from "./update/update-log";
+export type { BrainStatus, BrainWatch, CutReason } from "./cloud/brain-status";
+export { keptCuts, saveCuts, UNREPORTED_CUTS, type CutStore, type KeptCut } from "./cloud/kept-cuts";
+export {
+  keepReporting,
+  REPORT_MS,
+  WATCH_MS,
+  type ReportedState,
+  type Reporting,
+  type StateCloud,
+} from "./cloud/state-reports";
 export {
   openAdditional,
   type AdditionalDeps,
