@@ -11,6 +11,17 @@ const path = process.argv[2];
 if (!path) throw new Error("the hub file's path");
 // Clients writing at once: with more than one, the queue commits their commands in groups.
 const clients = Math.max(1, Number(process.argv[3] ?? 1));
+// Its own process group outlives a test run that is stopped midway: end with the test's process, never write on alone.
+const parent = Number(process.argv[4]);
+if (parent > 0) {
+  setInterval(() => {
+    try {
+      process.kill(parent, 0);
+    } catch {
+      process.exit(1);
+    }
+  }, 500).unref();
+}
 
 const hub = await Hub.open(new Store(path), undefined, { commands: testCommands() });
 const session = sessionOf("cashier");

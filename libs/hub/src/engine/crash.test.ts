@@ -14,11 +14,15 @@ const ROUNDS = Math.max(1, Math.min(500, Number(process.env.CRASH_ROUNDS ?? 3)))
 function writeUntilKilled(path: string, clients: number): Promise<string[]> {
   return new Promise((resolve, reject) => {
     // Its own process group: tsx runs the script in a child of its own, and the kill must reach both.
-    const child = spawn(`${ROOT}node_modules/.bin/tsx`, [WRITER, path, String(clients)], {
-      cwd: ROOT,
-      stdio: ["ignore", "pipe", "pipe"],
-      detached: true,
-    });
+    const child = spawn(
+      `${ROOT}node_modules/.bin/tsx`,
+      [WRITER, path, String(clients), String(process.pid)],
+      {
+        cwd: ROOT,
+        stdio: ["ignore", "pipe", "pipe"],
+        detached: true,
+      },
+    );
     const kill = () => {
       try {
         process.kill(-child.pid!, "SIGKILL");
