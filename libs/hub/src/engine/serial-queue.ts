@@ -90,13 +90,17 @@ export class SerialQueue {
       return;
     }
     let yielded = false;
+    // A work that resumes from a timer comes back in the loop's timers phase, before a check-phase sentinel would
+    // run: watch both phases, so the group ends there too.
     const sentinel = setImmediate(() => (yielded = true));
+    const timerSentinel = setTimeout(() => (yielded = true), 0);
     const outcomes: Outcome[] = [];
     for (const job of group) {
       outcomes.push(await outcomeOf(job));
       if (yielded) break;
     }
     clearImmediate(sentinel);
+    clearTimeout(timerSentinel);
     const ran = group.slice(0, outcomes.length);
     // What did not run goes back to the front, in order, for the next group.
     this.jobs.unshift(...group.slice(outcomes.length));
