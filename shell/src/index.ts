@@ -176,3 +176,4 @@ export {
   type PrinterModeParts,
   type RunningPrinter,
 } from "./printer/printer-mode";
+export { startShellTelemetry } from "./start/telemetry";

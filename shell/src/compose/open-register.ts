@@ -21,6 +21,8 @@ export interface RegisterOpening extends StartParts {
   providers?: ProviderSettings;
   /** The shell's callbacks and the listening address. */
   extra?: Partial<Pick<HubStartConfig, "update" | "cut" | "cloudPage" | "host">>;
+  /** Once the hub runs: signals carry its terminal and site (the analytics' `attachTelemetry`). */
+  attach?: (terminalId: string, siteId: string) => void;
   /** Reports a failure the start survives; the hub's telemetry by default. */
   report?: (error: unknown, route: string) => void;
 }
@@ -51,6 +53,7 @@ export async function openRegister(
     },
     opening,
   );
+  opening.attach?.(running.hub.snapshot.terminal.id, running.hub.snapshot.site.id);
   try {
     removeVersionCopy(config.dataDir, config.version);
   } catch (error) {

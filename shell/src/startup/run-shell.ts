@@ -1,5 +1,5 @@
 import { join } from "node:path";
-import { failure, FileKeychain, type Keychain } from "@caldro/hub";
+import { FileKeychain, type Keychain } from "@caldro/hub";
 import { readReleaseSettings } from "../config/release-settings";
 import type { Environment } from "../config/shell-config";
 import { linuxPlatform } from "../platform/linux-platform";
@@ -7,6 +7,7 @@ import type { Platform } from "../platform/ports";
 import { waitForPredecessor } from "../platform/relaunch";
 import { failStart, type StartReports } from "./failure-path";
 import { startShell, type ModeOpeners } from "./start-shell";
+import { startShellTelemetry } from "../start/telemetry";
 
 export interface ShellRun {
   /** The folder of the main script: `release.json`, the installed marker and the screens' build beside it. */
@@ -22,8 +23,6 @@ export interface ShellRun {
   exit?: (code: number) => void;
   log?: (text: string, error?: unknown) => void;
 }
-
-const hubReports: StartReports = { report: failure, flush: async () => undefined };
 
 /**
  * What loading the main script does: the release settings, the single instance of an installed build (a
@@ -46,7 +45,8 @@ export async function runShell(run: ShellRun): Promise<void> {
     if (!(await platform.instance.acquire(process.argv.slice(2)))) return exit(0);
     platform.instance.onSecondStart((args) => run.focus?.(args));
   }
-  const reports = run.reports ?? hubReports;
+  // A key without its address stops the program here, before any window.
+  const reports = run.reports ?? startShellTelemetry(env, release, run.version, (text) => log(text));
   try {
     await startShell({
       env,
