@@ -177,3 +177,4 @@ export {
   type RunningPrinter,
 } from "./printer/printer-mode";
 export { startShellTelemetry } from "./start/telemetry";
+export * from "./window/index";
