@@ -5,7 +5,7 @@
 // requests; prints "name: value unit" lines.
 import { randomUUID } from "node:crypto";
 import { mkdtempSync, rmSync } from "node:fs";
-import { Agent, request } from "node:http";
+import { Agent } from "node:http";
 import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -17,6 +17,7 @@ import { registerCommands } from "../src/commands/register";
 import { Hub } from "../src/engine/hub";
 import { serve } from "../src/server/serve";
 import { Store } from "../src/store/store";
+import { percentile, sendFrom } from "./loopback-client";
 
 const TABLETS = 20;
 const RUN_MS = 20_000;
@@ -35,7 +36,7 @@ interface Reply {
   ms: number;
 }
 
-function send(
+async function send(
   port: number,
   agent: Agent,
   from: string,
@@ -44,45 +45,8 @@ function send(
   headers: Record<string, string>,
   body?: unknown,
 ): Promise<Reply> {
-  const payload = body === undefined ? undefined : JSON.stringify(body);
-  const started = performance.now();
-  return new Promise((resolve, reject) => {
-    const req = request(
-      {
-        host: "127.0.0.1",
-        port,
-        method,
-        path,
-        agent,
-        localAddress: from,
-        headers: {
-          host: `127.0.0.1:${port}`,
-          ...headers,
-          ...(payload ? { "content-type": "application/json" } : {}),
-        },
-      },
-      (res) => {
-        const chunks: Buffer[] = [];
-        res.on("data", (chunk: Buffer) => chunks.push(chunk));
-        res.on("end", () => {
-          const text = Buffer.concat(chunks).toString("utf8");
-          resolve({
-            status: res.statusCode ?? 0,
-            json: text ? JSON.parse(text) : null,
-            ms: performance.now() - started,
-          });
-        });
-      },
-    );
-    req.on("error", reject);
-    if (payload) req.write(payload);
-    req.end();
-  });
-}
-
-function percentile(sorted: number[], p: number): number {
-  if (sorted.length === 0) return Number.NaN;
-  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)]!;
+  const { status, text, ms } = await sendFrom(port, agent, from, method, path, headers, body);
+  return { status, json: text ? JSON.parse(text) : null, ms };
 }
 
 const line = (name: string, value: number, unit: string, digits = 1) =>
@@ -143,25 +107,9 @@ async function main(groupCommit: boolean, poll: boolean): Promise<number> {
       const agent = new Agent({ keepAlive: true, timeout: KEEP_IDLE_MS });
       agents.push(agent);
       const { code } = server.handler.pairing.newCode(false);
-      const paired = await new Promise<string>((resolve, reject) => {
-        const req = request(
-          {
-            host: "127.0.0.1",
-            port,
-            method: "POST",
-            path: "/api/pair",
-            agent,
-            localAddress: from,
-            headers: { host: `127.0.0.1:${port}` },
-          },
-          (res) => {
-            res.resume();
-            res.on("end", () => resolve(String(res.headers["set-cookie"]?.[0] ?? "").split(";")[0]!));
-          },
-        );
-        req.on("error", reject);
-        req.end(JSON.stringify({ code, name: `Tableta ${i + 1}` }));
-      });
+      const paired = (
+        await sendFrom(port, agent, from, "POST", "/api/pair", {}, { code, name: `Tableta ${i + 1}` })
+      ).cookie;
       const signedIn = await send(
         port,
         agent,

@@ -3,7 +3,7 @@
 // meet a fresh change and make their view's text again. Loopback only, bounded in time and requests.
 import { randomUUID } from "node:crypto";
 import { mkdtempSync, rmSync } from "node:fs";
-import { Agent, request } from "node:http";
+import { Agent } from "node:http";
 import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -14,6 +14,7 @@ import { SNAPSHOT_KEY } from "../src/engine/snapshot-refresh";
 import { serve } from "../src/server/serve";
 import { Store } from "../src/store/store";
 import { HubViews } from "../src/views/index";
+import { percentile, sendFrom } from "./loopback-client";
 
 const TABLETS = 20;
 const LIVE = 10;
@@ -27,52 +28,11 @@ const DAY_MS = 86_400_000;
 const LUNCH = Date.parse("2025-03-01T18:00:00.000Z");
 const { dishes, tables } = SAMPLE_IDS;
 
-function send(
-  port: number,
-  agent: Agent,
-  from: string,
-  method: string,
-  path: string,
-  headers: Record<string, string>,
-  body?: unknown,
-) {
-  const payload = body === undefined ? undefined : JSON.stringify(body);
-  const started = performance.now();
-  return new Promise<{ status: number; text: string; ms: number; cookie: string }>((resolve, reject) => {
-    const req = request(
-      {
-        host: "127.0.0.1",
-        port,
-        method,
-        path,
-        agent,
-        localAddress: from,
-        headers: { host: `127.0.0.1:${port}`, ...headers },
-      },
-      (res) => {
-        const chunks: Buffer[] = [];
-        res.on("data", (chunk: Buffer) => chunks.push(chunk));
-        res.on("end", () =>
-          resolve({
-            status: res.statusCode ?? 0,
-            text: Buffer.concat(chunks).toString("utf8"),
-            ms: performance.now() - started,
-            cookie: String(res.headers["set-cookie"]?.[0] ?? "").split(";")[0]!,
-          }),
-        );
-      },
-    );
-    req.on("error", reject);
-    req.end(payload);
-  });
-}
+const send = sendFrom;
 
-const percentile = (sorted: number[], p: number) =>
-  sorted.length === 0
-    ? Number.NaN
-    : sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)]!;
-
-async function run(history: number): Promise<{ state: number[]; kitchen: number[]; made: number[]; kept: number[]; checks: number }> {
+async function run(
+  history: number,
+): Promise<{ state: number[]; kitchen: number[]; made: number[]; kept: number[]; checks: number }> {
   const dir = mkdtempSync(join(tmpdir(), "caldro-bench-views-"));
   const store = new Store(join(dir, "hub.sqlite"));
   store.set(SNAPSHOT_KEY, JSON.stringify(await sampleSnapshot()));
