@@ -26,6 +26,11 @@ console.log(
   `Documentos: ${providers.matias ? `proveedor en ${providers.matias.url}` : (config.fiscal ?? "ninguno")}; ` +
     `datáfono: ${providers.bold ? `simulador en ${providers.bold.baseUrl ?? "Bold"}` : (config.card ?? "manual")}.`,
 );
+console.log(
+  config.apiUrl
+    ? `Trabajos de impresión de la nube: services/api en ${config.apiUrl}`
+    : "Sin services/api: la caja no toma trabajos de impresión de la nube.",
+);
 if (config.printFiles) console.log(`Papeles sin impresora: ${join(config.dataDir, "impresoras")}`);
 console.log(`PIN de ejemplo:\n${pins}`);
 

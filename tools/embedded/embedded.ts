@@ -18,6 +18,8 @@ import { SAMPLE_IDS, sampleSnapshotInput } from "@caldro/sample-site";
 import { BoldSimulator } from "../card-terminal/bold-simulator";
 import { sampleOrder, startLoopbackCloud } from "../cloud/index";
 import { MATIAS_TOKEN, MatiasSimulator } from "../fiscal-provider/matias-simulator";
+import { PrintDoors } from "../services-api/print-doors";
+import { ServicesSimulator } from "../services-api/services-simulator";
 
 /** The screens' build (`npm run build`), served as the hub's static root. */
 export const SCREENS = fileURLToPath(new URL("../../ui/dist", import.meta.url));
@@ -46,6 +48,9 @@ export interface Embedded {
   cloud: Awaited<ReturnType<typeof startLoopbackCloud>>;
   matias: MatiasSimulator;
   bold: BoldSimulator;
+  /** The services API: the cloud's print jobs and the printers' report (certificates go on to the cloud's door). */
+  services: ServicesSimulator;
+  doors: PrintDoors;
   providers: ProviderSettings;
   close(): Promise<void>;
 }
@@ -60,14 +65,18 @@ export async function startEmbedded(options: EmbeddedOptions): Promise<Embedded>
   const cloud = await startLoopbackCloud({ orders: [sampleOrder(1, ordered, {}, Date.now() - 2 * 60_000)] });
   const matias = await MatiasSimulator.start();
   const bold = await BoldSimulator.start({ publishAfterPolls: 0 });
+  const services = await ServicesSimulator.start({ token: cloud.token });
+  const doors = PrintDoors.on(services);
+  for (const path of ["/api/terminal/certificate", "/api/terminal/address"])
+    services.door(path, (request) => forwardTo(cloud.url, path, request.headers, request.body));
   const closeOutside = async () => {
-    await Promise.allSettled([cloud.close(), matias.close(), bold.close()]);
+    await Promise.allSettled([cloud.close(), matias.close(), bold.close(), services.close()]);
   };
   try {
     const config = {
       ...shellConfig({
         env,
-        release: { cloudUrl: cloud.url, publishableKey: cloud.publishableKey },
+        release: { cloudUrl: cloud.url, publishableKey: cloud.publishableKey, apiUrl: services.url },
         version: options.version ?? APP_VERSION,
         mainDir: SCREENS,
         defaultDataDir: options.dataDir,
@@ -103,6 +112,8 @@ export async function startEmbedded(options: EmbeddedOptions): Promise<Embedded>
       cloud,
       matias,
       bold,
+      services,
+      doors,
       providers,
       async close() {
         await running.stop();
@@ -113,4 +124,19 @@ export async function startEmbedded(options: EmbeddedOptions): Promise<Embedded>
     await closeOutside();
     throw error;
   }
+}
+
+/** One services API address for the hub: the certificate routes are the loopback cloud's, passed on as they came. */
+async function forwardTo(
+  base: string,
+  path: string,
+  headers: Record<string, string | string[] | undefined>,
+  body: unknown,
+): Promise<{ status: number; json: unknown }> {
+  const answer = await fetch(new URL(path, base), {
+    method: "POST",
+    headers: { "content-type": "application/json", authorization: String(headers.authorization ?? "") },
+    body: JSON.stringify(body ?? {}),
+  });
+  return { status: answer.status, json: await answer.json().catch(() => ({})) };
 }

@@ -193,6 +193,28 @@ describe("the composed register over HTTP", () => {
   });
 });
 
+describe("the cloud's print jobs on the composed register", () => {
+  it("prints a job the cloud queued at the register's printer, confirms it, and reports the destinations", async () => {
+    const jobId = randomUUID();
+    started.doors.add({ id: jobId, stationId: null, bytes: Buffer.from("PEDIDO WEB 7\n"), text: "PEDIDO WEB 7" });
+    await until(() => (started.doors.confirmed.includes(jobId) ? true : null), "the job's confirmation");
+    const papers = join(dataDir, "impresoras");
+    expect(
+      readdirSync(papers)
+        .filter((f) => /^caja-.*\.txt$/.test(f))
+        .some((f) => readFileSync(join(papers, f), "utf8").includes("PEDIDO WEB 7")),
+    ).toBe(true);
+    const report = await until(
+      () => (started.doors.reports[0] as { mapping: { stationId: string | null }[] } | undefined) ?? null,
+      "the printers' report",
+    );
+    expect(report.mapping.map((m) => m.stationId)).toEqual([
+      null,
+      ...started.running.hub.snapshot.stations.map((s) => s.id),
+    ]);
+  });
+});
+
 describe("a second version's first start", () => {
   it("keeps a copy of the sales as they were until its hub has started, then removes it", async () => {
     const count = (store: Store) =>

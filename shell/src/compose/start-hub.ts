@@ -21,21 +21,31 @@ import {
   FISCAL_BACKOFF_MS,
   Hub,
   HubCertificate,
+  loopbackAllowed,
+  OUTBOX_FILE,
   Outbox,
   Peripherals,
   Photos,
+  PrintOutbox,
   REGISTER_KEY,
   REGISTER_NAME,
+  REGISTER_REPORT_PATH,
+  registerDoorAt,
   routeCard,
   routeFiscal,
   serve,
   signal,
+  startPrintAgent,
+  startPrinterReporter,
   Store,
   systemClock,
   type ConfiguredPrinter,
   type Destination,
   type HubClock,
   type HubHandler,
+  type PrintAgent,
+  type PrinterLists,
+  type PrinterReporter,
   type RoutedCard,
   type ServicesSend,
   type UpdatePort,
@@ -73,6 +83,8 @@ export interface StartParts {
   /** The services API's transport. */
   servicesSend?: ServicesSend;
   snapshotWaitMs?: number;
+  /** Where the printers' report looks for printers (a test's fixed lists). */
+  printerLists?: Partial<PrinterLists>;
 }
 
 export interface RunningHub {
@@ -83,6 +95,8 @@ export interface RunningHub {
   card: RoutedCard;
   server: Server & { handler: HubHandler };
   tls: HubCertificate;
+  /** The cloud's print jobs for this site; only with a services API. */
+  agent: PrintAgent | null;
   stop(): Promise<void>;
 }
 
@@ -234,7 +248,31 @@ async function composeOn(
   });
 
   // The print agent and the printers' report need the services API; without it the register sells alone.
+  let agent: PrintAgent | null = null;
+  let reporter: PrinterReporter | null = null;
   if (!config.apiUrl) log(NO_SERVICES);
+  else {
+    agent = startPrintAgent({
+      door: registerDoorAt(call),
+      printerOf: (stationId) => (stationId === null ? register : (stations.get(stationId) ?? null)),
+      version: config.version,
+      outbox: PrintOutbox.open(join(config.dataDir, OUTBOX_FILE)),
+      log: (message, detail) => log(message, detail),
+    });
+    reporter = startPrinterReporter({
+      call,
+      path: REGISTER_REPORT_PATH,
+      store,
+      destinations: () =>
+        destinationsOf(hub.snapshot).map(({ key }) => ({
+          key,
+          stationId: key === REGISTER_KEY ? null : key,
+        })),
+      loopbackAllowed: loopbackAllowed(),
+      ...(parts.printerLists ? { lists: parts.printerLists } : {}),
+      log: (line) => log(line),
+    });
+  }
 
   const tick = setInterval(() => {
     void outbox.drain();
@@ -258,10 +296,13 @@ async function composeOn(
     card,
     server,
     tls,
+    agent,
     stop() {
       stopped ??= (async () => {
         clearInterval(tick);
         clearInterval(certificateTick);
+        reporter?.stop();
+        await agent?.stop();
         await tls.stop();
         await closeServer(server);
         store.close();
