@@ -1,4 +1,5 @@
 import { CaldroError } from "@caldro/core";
+import { isPrivateHost } from "@caldro/hub";
 import { REGISTER_DOMAIN } from "../settings";
 
 const escaped = REGISTER_DOMAIN.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
@@ -9,11 +10,12 @@ export const SECURE_NAME = new RegExp(`^[a-z0-9]+\\.(?:(?:staging|local)\\.)?${e
 const MAIN_PORT = "4310";
 const MAIN_HTTPS_PORT = "4311";
 
+/** A main register is typed as a private or loopback IPv4 address; link-local ones are never a register's. */
 function lanIpv4(host: string): boolean {
   const parts = host.split(".");
   if (parts.length !== 4 || parts.some((p) => !/^\d{1,3}$/.test(p) || Number(p) > 255)) return false;
-  const [a, b] = parts.map(Number) as [number, number];
-  return a === 10 || a === 127 || (a === 172 && b >= 16 && b <= 31) || (a === 192 && b === 168);
+  const numbers = parts.map(Number);
+  return numbers[0] === 127 || isPrivateHost(numbers);
 }
 
 function refused(): CaldroError {

@@ -11,6 +11,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { MemoryKeychain, Store } from "@caldro/hub";
 import { SAMPLE_IDS, SAMPLE_PINS } from "@caldro/sample-site";
 import { startEmbedded, type Embedded } from "../../../tools/embedded/embedded";
+import { DATA_GONE, NO_SERVICES } from "./start-hub";
 import { backupFile, VERSION_FILE } from "./version-copy";
 
 interface Answer {
@@ -236,5 +237,28 @@ describe("a second version's first start", () => {
     started = await embedded("0.0.2");
     expect(existsSync(backupFile(dataDir, "0.0.2"))).toBe(false);
     expect(started.running.hub.floor.checks.get(checkId)?.state).toBe("paid");
+  });
+});
+
+describe("a data folder removed while the register runs", () => {
+  it("is said in the log within a look of the file's name", async () => {
+    const gone = mkdtempSync(join(tmpdir(), "caldro-gone-"));
+    const lines: string[] = [];
+    const running = await startEmbedded({
+      dataDir: gone,
+      env: { CALDRO_API_URL: "" },
+      host: "127.0.0.1",
+      keychain: new MemoryKeychain(),
+      overrides: { port: 0, httpsPort: 0 },
+      parts: { log: (text) => void lines.push(text) },
+    });
+    try {
+      expect(lines).toContain(NO_SERVICES);
+      expect(running.running.agent).toBeNull();
+      rmSync(gone, { recursive: true, force: true });
+      await until(() => (lines.includes(DATA_GONE) ? true : null), "the log line", 8_000);
+    } finally {
+      await running.close();
+    }
   });
 });

@@ -39,6 +39,7 @@ import {
   startPrinterReporter,
   Store,
   systemClock,
+  watchFileName,
   type ConfiguredPrinter,
   type Destination,
   type HubClock,
@@ -60,6 +61,8 @@ export const TICK_MS = 3_000;
 export const CERTIFICATE_TICK_MS = 60_000;
 export const NO_SERVICES = "la caja no toma trabajos de la nube: sin dirección de services/api";
 export const RECOVERY_FAILED = "La recuperación de documentos falló";
+export const DATA_GONE =
+  "La carpeta de datos de la caja ya no está: la caja no guarda más ventas hasta que se cierre y se abra de nuevo";
 
 /** What the composition is given: the shell's configuration, the readable providers and the shell's callbacks. */
 export interface HubStartConfig extends ShellConfig {
@@ -284,6 +287,10 @@ async function composeOn(
   await outbox.drain();
   await syncPhotos(hub.snapshot);
   devices.recover().catch((error: unknown) => log(RECOVERY_FAILED, error));
+  // Every write refuses once the folder is gone; the log says it before someone tries to sell.
+  const stopWatch = watchFileName(store, () =>
+    log(DATA_GONE, new CaldroError("unavailable", `${STORE_FILE} no longer names the open file`)),
+  );
   void tls.tick();
   const certificateTick = setInterval(() => void tls.tick(), CERTIFICATE_TICK_MS);
 
@@ -301,6 +308,7 @@ async function composeOn(
       stopped ??= (async () => {
         clearInterval(tick);
         clearInterval(certificateTick);
+        stopWatch();
         reporter?.stop();
         await agent?.stop();
         await tls.stop();

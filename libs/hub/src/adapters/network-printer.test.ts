@@ -1,8 +1,7 @@
 import { render } from "@caldro/core";
 import { afterEach, describe, expect, it } from "vitest";
 import { NetworkPrinter, sendToHost } from "./network-printer";
-import { PrinterFailure } from "./printer-failure";
-import { closedPort, listen, sampleJob, type Listener } from "./printer.fixture";
+import { closedPort, failureOf, listen, sampleJob, type Listener } from "./printer.fixture";
 
 const open: Listener[] = [];
 afterEach(async () => {
@@ -13,15 +12,6 @@ async function listener(...args: Parameters<typeof listen>): Promise<Listener> {
   const out = await listen(...args);
   open.push(out);
   return out;
-}
-
-async function failureOf(promise: Promise<unknown>): Promise<PrinterFailure> {
-  const error = await promise.then(
-    () => null,
-    (caught: unknown) => caught,
-  );
-  expect(error).toBeInstanceOf(PrinterFailure);
-  return error as PrinterFailure;
 }
 
 const ended = (l: Listener) => expect.poll(() => l.received.length).toBe(1);

@@ -1,10 +1,12 @@
 // Shared by the printers' tests: loopback "printers" (the tools' simulator), a closed port and a small paper.
 import type { PrintJob } from "@caldro/core";
+import { expect } from "vitest";
 import {
   loopbackPrinter,
   type Behaviour,
   type LoopbackPrinter,
 } from "../../../../tools/printers/loopback-printer";
+import { PrinterFailure } from "./printer-failure";
 
 export type Listener = LoopbackPrinter;
 export type { Behaviour };
@@ -35,4 +37,14 @@ export function sampleJob(overrides: Partial<PrintJob> = {}): PrintJob {
     checkId: null,
     ...overrides,
   };
+}
+
+/** The printer failure a print ends in; fails the test on anything else. */
+export async function failureOf(promise: Promise<unknown>): Promise<PrinterFailure> {
+  const error = await promise.then(
+    () => null,
+    (caught: unknown) => caught,
+  );
+  expect(error).toBeInstanceOf(PrinterFailure);
+  return error as PrinterFailure;
 }

@@ -3,8 +3,7 @@ import { render } from "@caldro/core";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { tempFolder } from "../store/store.fixture";
 import { fakePowerShell, type FakePowerShell } from "./fake-powershell.fixture";
-import { PrinterFailure } from "./printer-failure";
-import { sampleJob } from "./printer.fixture";
+import { failureOf, sampleJob } from "./printer.fixture";
 import { USB_PRINT_SCRIPT, WINDOWS_PRINT_SCRIPT } from "./scripts";
 import { UsbPrinter, WindowsPrinter, type ScriptHost } from "./windows-printers";
 
@@ -33,15 +32,6 @@ const args = (script: string) => [
 
 function host(run = ps.runner()): ScriptHost {
   return { platform: "win32", run, tempDir: temp.dir };
-}
-
-async function failureOf(promise: Promise<unknown>): Promise<PrinterFailure> {
-  const error = await promise.then(
-    () => null,
-    (caught: unknown) => caught,
-  );
-  expect(error).toBeInstanceOf(PrinterFailure);
-  return error as PrinterFailure;
 }
 
 describe("Windows and USB printers through PowerShell", () => {
