@@ -17,12 +17,15 @@ interface RescueReads {
   readonly store: Store;
 }
 
-/** The checks whose `cuenta_abierta` the cloud refused. */
+/**
+ * The checks whose `cuenta_abierta` the cloud refused. Read through the refused rows' index: left to itself the
+ * planner walks every opening of the file, and the state polls this after each change.
+ */
 export function refusedOpenings(hub: { readonly store: Store }): Set<string> {
   return new Set(
     hub.store
       .all<{ checkId: unknown }>(
-        `select json_extract(body, '$.checkId') as checkId from events
+        `select json_extract(body, '$.checkId') as checkId from events indexed by events_refused
          where rejected is not null and type = 'cuenta_abierta' and json_valid(body)`,
       )
       .map((row) => row.checkId)
