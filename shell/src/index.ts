@@ -61,11 +61,37 @@ export {
 } from "./update/signed-feed";
 export { logUpdate, UPDATE_LOG } from "./update/update-log";
 export type { BrainStatus, BrainWatch, CutReason } from "./cloud/brain-status";
+export {
+  BEAT_MS,
+  brainLink,
+  COPY_MS,
+  CUT_ENTRY_BASELINE,
+  cutEntryKey,
+  DOOR_MS,
+  keepOneBrain,
+  MISSES,
+  NO_WEB_REGISTER,
+  REACH_MS,
+  RETRY_MS,
+  systemBrainClock,
+  type BrainClock,
+  type BrainCut,
+  type BrainHub,
+  type BrainLink,
+  type BrainOutbox,
+  type BrainSend,
+  type CutState,
+  type HeldAdoption,
+  type OneBrain,
+  type OneBrainConfig,
+  type OneBrainDeps,
+} from "./brain/index";
 export { keptCuts, saveCuts, UNREPORTED_CUTS, type CutStore, type KeptCut } from "./cloud/kept-cuts";
 export {
   keepReporting,
   REPORT_MS,
   WATCH_MS,
+  type ReportedMode,
   type ReportedState,
   type Reporting,
   type StateCloud,

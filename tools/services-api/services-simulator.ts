@@ -1,6 +1,7 @@
 // A loopback stand-in for the organization's services API, as far as the register's fiscal calls reach it: the
 // document goes out under the site's own provider account and is answered with its CUDE; what it accepted it keeps,
-// so a status question or a resend finds it. Scriptable per test with a queue of answers or a handler.
+// so a status question or a resend finds it. Scriptable per test with a queue of answers or a handler; it answers
+// `/health` with its own date, and can be cut off (silent or refusing everything) and brought back.
 import { createHash, randomBytes } from "node:crypto";
 import { cude, fiscalDraft, type FiscalReceiptAnswer } from "@caldro/core";
 import {
@@ -14,7 +15,12 @@ export interface ServicesSimulatorOptions {
   /** The register's code; a request with another is refused. */
   token?: string;
   port?: number;
+  /** The service's clock, for the Date header of its answers. */
+  now?: () => number;
 }
+
+/** How a cut-off service behaves: it never answers, or it refuses every request as unavailable. */
+export type Outage = "silent" | "refuse";
 
 export const SERVICES_TOKEN = "register-loopback-token";
 
@@ -30,11 +36,16 @@ export class ServicesSimulator {
   /** Number text → the accepted answer. */
   readonly accepted = new Map<string, FiscalReceiptAnswer>();
   private readonly doors = new Map<string, Door>();
+  /** Doors that take no bearer credential: each checks its own, by method and path. */
+  private readonly openDoors = new Map<string, Door>();
+  private outage: Outage | null = null;
 
   private constructor(
     readonly server: ScriptedServer,
     readonly token: string,
+    private readonly now: () => number,
   ) {
+    this.openDoors.set("GET /health", () => ({ json: { ok: true } }));
     this.doors.set("/api/terminal/fiscal-document", (request) => this.fiscalDocument(request));
     this.doors.set("/api/terminal/fiscal-status", (request) => this.fiscalStatus(request));
     this.doors.set("/api/terminal/card/charge", (request) => this.cardCharge(request));
@@ -70,7 +81,7 @@ export class ServicesSimulator {
     let simulator: ServicesSimulator | null = null;
     const handler: Handler = (request) => simulator!.answerOf(request);
     const server = await ScriptedServer.start({ handler, ...(options.port ? { port: options.port } : {}) });
-    simulator = new ServicesSimulator(server, options.token ?? SERVICES_TOKEN);
+    simulator = new ServicesSimulator(server, options.token ?? SERVICES_TOKEN, options.now ?? Date.now);
     return simulator;
   }
 
@@ -98,11 +109,39 @@ export class ServicesSimulator {
     return this;
   }
 
+  /** Adds or replaces a door that checks its own credential ("GET /health", "POST /pos/<site>/session/register"). */
+  openDoor(methodAndPath: string, door: Door): this {
+    this.openDoors.set(methodAndPath, door);
+    return this;
+  }
+
+  /** The internet between the register and the service is cut: nothing answers, or everything is refused. */
+  cutOff(outage: Outage = "refuse"): this {
+    this.outage = outage;
+    return this;
+  }
+
+  /** The service answers again. */
+  restore(): this {
+    this.outage = null;
+    return this;
+  }
+
   close(): Promise<void> {
     return this.server.close();
   }
 
   private async answerOf(request: RecordedRequest): Promise<ScriptedAnswer> {
+    const answer = await this.doorAnswer(request);
+    if ("hang" in answer) return answer;
+    return { ...answer, headers: { date: new Date(this.now()).toUTCString(), ...answer.headers } };
+  }
+
+  private async doorAnswer(request: RecordedRequest): Promise<ScriptedAnswer> {
+    if (this.outage === "silent") return { hang: true };
+    if (this.outage === "refuse") return refusal(503, "unavailable", "the service is cut off");
+    const open = this.openDoors.get(`${request.method} ${request.path}`);
+    if (open !== undefined) return (await open(request)) ?? refusal(404, "not_found", request.path);
     if (request.headers.authorization !== `Bearer ${this.token}`)
       return refusal(401, "forbidden", "the register's code is not valid");
     // POST doors are named by their path, others by their method and path ("GET /api/print/destinations").

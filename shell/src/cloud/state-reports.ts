@@ -7,15 +7,17 @@ export const MAX_REPORTED_CUTS = 200;
 
 export const REPORT_FAILED = "El estado del computador no llegó a Caldro; el próximo latido lo intenta";
 
+/** On the cloud's web register, or alone and why. */
+export type ReportedMode =
+  { mode: "caldro"; reason: null } | { mode: "alone"; reason: CutReason | "starting" };
+
 /** The state one report sends. */
-export interface ReportedState {
-  mode: "caldro" | "alone";
-  reason: CutReason | "starting" | null;
+export type ReportedState = ReportedMode & {
   since: string;
   appVersion: string;
   clockAt: string;
   cuts: KeptCut[];
-}
+};
 
 /** The cloud's state door (the database client's `stateCloudAt`). */
 export interface StateCloud {
@@ -28,7 +30,7 @@ export interface ReportingDeps extends CutReports {
 
 export interface Reporting {
   /** One pass of the cut watcher; answers the mode it saw. */
-  watch(): Pick<ReportedState, "mode" | "reason" | "since">;
+  watch(): ReportedMode & { since: string };
   /** One report now (skipped while one runs or while the cloud does not answer). */
   report(): Promise<void>;
   stop(): void;
@@ -57,7 +59,7 @@ export function keepReporting(
   const save = () => saveCuts(store, cuts);
   const open = () => cuts.find((c) => c.endedAt === null) ?? null;
 
-  function watch(): Pick<ReportedState, "mode" | "reason" | "since"> {
+  function watch(): ReportedMode & { since: string } {
     const status = brain.status();
     const active = status.where === "local" && status.cut?.reason === "cut" ? status.cut : null;
     const resumed = status.resumed;
@@ -79,14 +81,16 @@ export function keepReporting(
       kept.endedAt = now().toISOString();
       save();
     }
-    const mode = status.where === "cloud" ? "caldro" : "alone";
-    const reason = mode === "caldro" ? null : (status.cut?.reason ?? "starting");
-    const key = `${mode}:${reason}`;
+    const seen: ReportedMode =
+      status.where === "cloud"
+        ? { mode: "caldro", reason: null }
+        : { mode: "alone", reason: status.cut?.reason ?? "starting" };
+    const key = `${seen.mode}:${seen.reason}`;
     if (key !== modeKey) {
       modeKey = key;
       since = status.where === "local" && status.cut ? status.cut.since : now().toISOString();
     }
-    return { mode, reason, since };
+    return { ...seen, since };
   }
 
   async function report(): Promise<void> {
