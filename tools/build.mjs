@@ -1,7 +1,11 @@
 // One command to build what runs outside the tests: each package's public entry bundled for Node into dist/.
-// Native modules stay external; the screens get their own browser build when they arrive.
+// Native modules stay external; the screens get their own browser build when they arrive. The open's worker is an
+// entry of its own beside the bundles, where they start it from. `--out <folder>` builds elsewhere (the tests).
 import { build } from "esbuild";
 import { existsSync } from "node:fs";
+
+const at = process.argv.indexOf("--out");
+const out = at === -1 ? "dist" : process.argv[at + 1];
 
 const entries = {
   core: "libs/core/src/index.ts",
@@ -9,12 +13,13 @@ const entries = {
   hub: "libs/hub/src/index.ts",
   shell: "shell/src/index.ts",
   start: "tools/start.ts",
+  "open-worker": "libs/hub/src/engine/open-worker.ts",
 };
 for (const [name, entry] of Object.entries(entries)) {
   if (!existsSync(entry)) continue;
   await build({
     entryPoints: [entry],
-    outfile: `dist/${name}.mjs`,
+    outfile: `${out}/${name}.mjs`,
     bundle: true,
     platform: "node",
     format: "esm",
@@ -26,5 +31,5 @@ for (const [name, entry] of Object.entries(entries)) {
     },
     logLevel: "warning",
   });
-  console.log(`built dist/${name}.mjs`);
+  console.log(`built ${out}/${name}.mjs`);
 }

@@ -42,7 +42,8 @@ const command = commandInput;
 // ---------------------------------------------------------------------------------------------------------------
 // The child: hash and parse every event, then open the hub on the same file.
 
-async function openChild(path: string, baseline: boolean): Promise<void> {
+async function openChild(path: string, mode: string): Promise<void> {
+  const baseline = mode === "--baseline";
   const store = new Store(path);
   gc();
   const baseStart = performance.now();
@@ -66,11 +67,15 @@ async function openChild(path: string, baseline: boolean): Promise<void> {
   const commandRows = store.all<{ n: number }>("select count(*) as n from commands")[0]!.n;
   gc();
   const openStart = performance.now();
-  const hub = await Hub.open(store, undefined, { internIds: !baseline });
+  const hub = await Hub.open(store, undefined, {
+    internIds: !baseline,
+    // The landed way verified and read every body through its schema on the main thread.
+    openPages: baseline || mode === "--one-thread" ? { workers: 0 } : {},
+  });
   const openMs = performance.now() - openStart;
   gc();
   const { rss, heapUsed } = process.memoryUsage();
-  const name = `engine open ${events} events${baseline ? " (baseline: no interning)" : ""}`;
+  const name = `engine open ${events} events${baseline ? " (baseline: no interning, one thread)" : mode === "--one-thread" ? " (verified on one thread)" : ""}`;
   line(`${name}, hash and parse only`, baseMs, "ms");
   line(`${name}, verify and refold`, openMs, "ms");
   line(`${name}, open vs hash and parse`, openMs / baseMs, "ratio", 2);
@@ -383,7 +388,7 @@ async function longChains(dir: string): Promise<void> {
     const self = fileURLToPath(import.meta.url);
     // The landed way and today's, each in a child of its own so that each heap is that open's alone.
     const figures: Record<string, { ms: number; mb: number }> = {};
-    for (const mode of ["--baseline", "--current"]) {
+    for (const mode of ["--baseline", "--one-thread", "--current"]) {
       const child = spawnSync(
         process.execPath,
         [...process.execArgv, "--expose-gc", "--max-old-space-size=8192", self, "--open", path, mode],
@@ -397,6 +402,12 @@ async function longChains(dir: string): Promise<void> {
       figures[mode] = { ms: figure("verify and refold"), mb: figure("heap in use after the open") };
     }
     const [was, now] = [figures["--baseline"]!, figures["--current"]!];
+    line(
+      `engine open ${written.events} events, time with workers vs verified on one thread`,
+      now.ms / figures["--one-thread"]!.ms,
+      "ratio",
+      2,
+    );
     line(
       `engine open ${written.events} events, time vs the landed way (aim <= 0.4)`,
       now.ms / was.ms,
@@ -428,5 +439,5 @@ async function main(): Promise<void> {
   }
 }
 
-if (process.argv[2] === "--open") await openChild(process.argv[3]!, process.argv[4] === "--baseline");
+if (process.argv[2] === "--open") await openChild(process.argv[3]!, process.argv[4]!);
 else await main();

@@ -65,6 +65,7 @@ export { BODIES, type BodyInput, type BodyOf, type BodySchemas, type TypedBody }
 export {
   bodyIssuesText,
   bodyText,
+  isOwnBodyText,
   parseBody,
   parseSealedBody,
   readEventBody,

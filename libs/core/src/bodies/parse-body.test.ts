@@ -3,7 +3,7 @@ import { failureOf } from "../errors/caldro-error.fixture";
 import { MAX_BODY_LENGTH } from "../chain/chain";
 import { EVENT_TYPES, type EventType } from "../chain/event-types";
 import type { BodyParser } from "../chain/parse-body";
-import { bodyText, parseBody, requireBodyLength } from "./parse-body";
+import { bodyText, isOwnBodyText, parseBody, parseSealedBody, requireBodyLength } from "./parse-body";
 import { BODIES } from "./registry";
 import { BUYER, ID, VALID_BODIES } from "./valid-bodies.fixture";
 
@@ -102,5 +102,40 @@ describe("parseBody and the sealed body text", () => {
         "the event is longer than 20000 characters",
       ]);
     }
+  });
+
+  it.each(EVENT_TYPES)(
+    "knows the sealing's own text of %s, and that its plain parse is the schema's reading",
+    (type) => {
+      const text = bodyText(type, VALID_BODIES[type]);
+      expect(isOwnBodyText(type, text)).toBe(true);
+      expect(JSON.parse(text)).toStrictEqual(parseSealedBody(type, text).body);
+    },
+  );
+
+  const { stock: _stock, ...voidBefore } = VALID_BODIES.linea_anulada as Record<string, unknown>;
+  it.each<[string, EventType, string]>([
+    ["a body from before a default (a void without its stock)", "linea_anulada", JSON.stringify(voidBefore)],
+    [
+      "a text not yet trimmed",
+      "cuenta_abierta",
+      `{"checkId":"${ID.check}","number":1,"takeout":{"name":" Ana "}}`,
+    ],
+    ["fields in another order", "cuenta_abierta", `{"number":1,"checkId":"${ID.check}"}`],
+    ["a stray field", "cuenta_pedida", `{"checkId":"${ID.check}","zz":1}`],
+    ["a number in another form", "cuenta_abierta", `{"checkId":"${ID.check}","number":1.0}`],
+    ["spaces", "cuenta_pedida", `{ "checkId":"${ID.check}"}`],
+    ["an escaped letter", "cuenta_pedida", `{"checkId":"\\u0030${ID.check.slice(1)}"}`],
+    ["a body that does not read", "cuenta_pedida", `{"checkId":"x"}`],
+    ["a text that is not JSON", "cuenta_pedida", "{checkId:"],
+    ["an unknown type", "cuenta_cerrada" as EventType, "{}"],
+  ])("leaves %s to the schema", (_name, type, text) => {
+    expect(isOwnBodyText(type, text)).toBe(false);
+  });
+
+  it("takes a free text sealed before control characters were refused as the chain's own", () => {
+    const text = `{"checkId":"${ID.check}","number":1,"takeout":{"name":"Ana\\u0007"}}`;
+    expect(isOwnBodyText("cuenta_abierta", text)).toBe(true);
+    expect(JSON.parse(text)).toStrictEqual(parseSealedBody("cuenta_abierta", text).body);
   });
 });

@@ -56,6 +56,19 @@ export function bodyText<T extends EventType>(type: T, body: unknown): string {
   return JSON.stringify(readEventBody(type, body));
 }
 
+/**
+ * Whether a sealed text is exactly what the sealing writes for what it reads as sealed: then its plain JSON parse is
+ * the schema's own output, and reading it needs no schema. A body sealed by an older version (a default it lacks,
+ * a text not yet trimmed, fields in another order) or one that does not read at all answers false. Never throws.
+ */
+export function isOwnBodyText(type: EventType, text: string): boolean {
+  try {
+    return asSealed(() => bodyText(type, JSON.parse(text))) === text;
+  } catch {
+    return false;
+  }
+}
+
 /** Refuses a body text longer than a sealed event may carry (UTF-16 code units); answers the text otherwise. */
 export function requireBodyLength(text: string): string {
   if (text.length > MAX_BODY_LENGTH)

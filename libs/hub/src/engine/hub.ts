@@ -52,6 +52,7 @@ import { readyMarkOf } from "./ready-mark";
 import { derivedOf, saleStock, type SiteDerived } from "./site";
 import { hubParts, type HubParts, type PaymentGuard, type WriteOperation } from "./hub-parts";
 import { openOn, savedSnapshot } from "./open";
+import type { PageChecking } from "./open-pages";
 import { SerialQueue, type GroupCommit } from "./serial-queue";
 import {
   cannotOpenOffline,
@@ -82,6 +83,11 @@ export interface HubOptions {
   groupCommit?: boolean;
   /** false: the open keeps every body's own copies of its texts (the benchmarks' baseline). */
   internIds?: boolean;
+  /**
+   * How the open verifies its chain and reads the sealed bodies; `{ workers: 0 }`: on the main thread alone, every
+   * body through its schema (the benchmarks' baseline).
+   */
+  openPages?: PageChecking;
 }
 
 /**
@@ -134,7 +140,7 @@ export class Hub {
   /** Verifies the whole chain, folds every event, carries legacy rows and settles the promotions of live checks. */
   static async open(store: Store, clock: HubClock = systemClock, options: HubOptions = {}): Promise<Hub> {
     const hub = new Hub(store, savedSnapshot(store), clock, options);
-    await openOn(hub, { intern: options.internIds !== false });
+    await openOn(hub, { intern: options.internIds !== false, pages: options.openPages });
     return hub;
   }
 

@@ -21,3 +21,4 @@ export {
   type SnapshotSource,
 } from "./snapshot-refresh";
 export { openHubStore } from "./store-opening";
+export { openWorkers, type PageChecking } from "./open-pages";

@@ -13,6 +13,7 @@ import type { Store } from "../store/index";
 import { failure } from "../telemetry/telemetry";
 import type { CarryHost, HubParts } from "./hub-parts";
 import { requireSoundFile } from "./open-checks";
+import { OpenPages, type PageChecking } from "./open-pages";
 import { refoldChain } from "./refold";
 import { SNAPSHOT_KEY } from "./snapshot-refresh";
 
@@ -46,17 +47,31 @@ export interface OpeningHub extends CarryHost {
  * Verifies the whole chain and folds it (after the checkpoint, when the store holds one), keeps the highest check
  * number, carries the legacy rows, lets the commands attach, and settles the promotions of every live check.
  */
-export async function openOn(hub: OpeningHub, how: { intern: boolean } = { intern: true }): Promise<void> {
+export async function openOn(
+  hub: OpeningHub,
+  how: { intern: boolean; pages?: PageChecking | undefined } = { intern: true },
+): Promise<void> {
   const { store, snapshot } = hub;
-  requireSoundFile(store);
-  const checkpoint = store.checkpoint();
-  if (checkpoint !== null) hub.floor = floorFrom(checkpoint.floor as FloorListsInput);
-  await refoldChain(
-    store,
-    hub.floor,
-    checkpoint === null ? null : { seq: checkpoint.seq, hash: checkpoint.hash },
-    { taxRules: snapshot.tax_rules, cashIncrement: snapshot.site.cash_increment_minor, intern: how.intern },
-  );
+  // The workers load while the file is checked.
+  const pages = OpenPages.start(store, how.pages);
+  try {
+    requireSoundFile(store);
+    const checkpoint = store.checkpoint();
+    if (checkpoint !== null) hub.floor = floorFrom(checkpoint.floor as FloorListsInput);
+    await refoldChain(
+      store,
+      hub.floor,
+      checkpoint === null ? null : { seq: checkpoint.seq, hash: checkpoint.hash },
+      {
+        taxRules: snapshot.tax_rules,
+        cashIncrement: snapshot.site.cash_increment_minor,
+        intern: how.intern,
+        pages,
+      },
+    );
+  } finally {
+    await pages.end();
+  }
   // Kept before anything is written: each write raises it from here on, inside its own transaction.
   keepHighestNumber(hub);
   for (const carry of hub.parts.carry) await carry(hub);

@@ -3,7 +3,6 @@ import {
   CaldroError,
   isCaldroError,
   parseSealedBody,
-  verify,
   type ChainEvent,
   type ChainHead,
   type Floor,
@@ -13,14 +12,14 @@ import {
 import type { Store } from "../store/index";
 import { signal } from "../telemetry/telemetry";
 import { Interner } from "./intern";
-
-/** Events verified at a time: one await per page rather than per event, and memory flat for any chain. */
-const PAGE = 1024;
+import { OpenPages, type CheckedPage, type PageChecking } from "./open-pages";
 
 /** The settings every sealed event is folded again with. */
 export type RefoldSettings = Pick<FoldMeta, "taxRules" | "cashIncrement"> & {
   /** false: every body keeps its own copies of its texts (the benchmarks' baseline). */
   intern?: boolean;
+  /** How the pages are verified and their bodies judged (workers, or the main thread alone), or the open's walk. */
+  pages?: PageChecking | OpenPages | undefined;
 };
 
 /** A fold refused at open names where it stopped, as a break does: the seq and the type, then the refusal. */
@@ -46,18 +45,18 @@ export async function refoldChain(
 ): Promise<ChainHead | null> {
   let head = start;
   let foldFailure: { error: unknown } | null = null;
-  let page: ChainEvent[] = [];
   const interner = settings.intern === false ? null : new Interner();
 
-  const take = async (events: ChainEvent[]): Promise<void> => {
-    const broken = await verify(events, head);
+  const take = (page: CheckedPage): void => {
+    const { events, broken, own } = page;
     if (broken !== null) {
       signal("chain_tampered", {});
       throw new CaldroError("chain_broken", `the local chain breaks at event ${broken}`);
     }
     head = events[events.length - 1]!;
     if (foldFailure !== null) return;
-    for (const event of events) {
+    for (let i = 0; i < events.length; i++) {
+      const event = events[i]!;
       try {
         const meta: FoldMeta = {
           memberId: interner === null ? event.memberId : interner.text(event.memberId),
@@ -67,7 +66,12 @@ export async function refoldChain(
           cashIncrement: settings.cashIncrement,
           replay: true,
         };
-        const parsed = parseSealedBody(event.type, event.body) as FoldEvent;
+        // A text that is the sealing's own output reads the same without its schema; any other goes through it.
+        const parsed = (
+          own?.[i] === 1
+            ? { type: event.type, body: JSON.parse(event.body) }
+            : parseSealedBody(event.type, event.body)
+        ) as FoldEvent;
         interner?.body(parsed.body);
         apply(floor, parsed, meta);
       } catch (error) {
@@ -78,14 +82,13 @@ export async function refoldChain(
     }
   };
 
-  for (const event of store.chain()) {
-    page.push(event);
-    if (page.length === PAGE) {
-      await take(page);
-      page = [];
-    }
+  const given = settings.pages instanceof OpenPages ? settings.pages : null;
+  const pages = given ?? OpenPages.start(store, settings.pages as PageChecking | undefined);
+  try {
+    for await (const page of pages.walk(start)) take(page);
+  } finally {
+    if (given === null) await pages.end();
   }
-  if (page.length > 0) await take(page);
   if (foldFailure !== null) throw (foldFailure as { error: unknown }).error;
   return head === null ? null : { seq: head.seq, hash: head.hash };
 }

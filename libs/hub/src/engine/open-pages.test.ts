@@ -1,0 +1,259 @@
+import { randomUUID } from "node:crypto";
+import { copyFileSync } from "node:fs";
+import Database from "better-sqlite3";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { floorLists, hashInput, seal, sha256, type ChainEvent, type Floor } from "@caldro/core";
+import { commandInput } from "../commands/index";
+import { Store } from "../store/index";
+import {
+  DISH,
+  openHub,
+  sessionOf,
+  steppingClock,
+  storeWithSite,
+  tempDir,
+  testCommands,
+} from "./engine.fixture";
+import { Hub } from "./hub";
+import { openWorkers, type PageChecking } from "./open-pages";
+
+const cashier = sessionOf("cashier");
+const command = commandInput;
+
+/** Pages of 8 over chains of some 30 events, so that every kind of position is a few events away. */
+const WORKERS: PageChecking = { workers: 3, workersFrom: 0, page: 8 };
+const ONE_THREAD: PageChecking = { workers: 0, page: 8 };
+
+function plain(floor: Floor): Record<string, unknown> {
+  return Object.fromEntries(
+    Object.entries(floor).map(([name, map]) => [name, (map as { toJS(): unknown }).toJS()]),
+  );
+}
+
+/** Checks opened, given a dish, sent, billed and paid: five events each. */
+async function paidChecks(hub: Hub, count: number): Promise<void> {
+  for (let i = 0; i < count; i++) {
+    const checkId = randomUUID();
+    await hub.run(cashier, command({ kind: "open", checkId }));
+    await hub.run(cashier, command({ kind: "add", checkId, items: [{ itemId: DISH.ajiaco, quantity: 1 }] }));
+    await hub.run(cashier, command({ kind: "send", checkId }));
+    await hub.run(cashier, command({ kind: "bill", checkId }));
+    const due = hub.floor.checks.get(checkId)!.lines.reduce((sum, l) => sum + l.unitPriceCentavos, 0);
+    await hub.run(
+      cashier,
+      command({ kind: "pay", checkId, method: "card", amountCentavos: due, tipCentavos: 0 }),
+    );
+  }
+}
+
+/** Seals a body text as it stands after the file's head, as an older version of the hub would have. */
+async function sealText(store: Store, type: ChainEvent["type"], body: string): Promise<ChainEvent> {
+  const event = await seal(store.head(), {
+    type,
+    occurredAt: "2025-03-01T18:00:00.000Z",
+    memberId: cashier.memberId,
+    approverId: null,
+    body,
+  });
+  store.append(event);
+  return event;
+}
+
+/** Rewrites the stored chain behind the store's back, as someone with the file could. */
+function tamper(path: string, sql: string, ...params: unknown[]): void {
+  const db = new Database(path);
+  try {
+    db.exec("drop trigger events_append_only; drop trigger events_no_delete;");
+    db.prepare(sql).run(...params);
+  } finally {
+    db.close();
+  }
+}
+
+async function openWith(path: string, pages: PageChecking): Promise<Record<string, unknown>> {
+  const store = new Store(path);
+  try {
+    const hub = await Hub.open(store, steppingClock(), { commands: testCommands(), openPages: pages });
+    return plain(hub.floor);
+  } finally {
+    store.close();
+  }
+}
+
+/** The open's answer: its floor, or its refusal's code and detail. */
+const outcome = (path: string, pages: PageChecking) =>
+  openWith(path, pages).then(
+    (floor) => ({ floor }),
+    (error: { code: string; detail: string }) => ({ code: error.code, detail: error.detail }),
+  );
+
+const dir = tempDir();
+/** A chain from its first event; one kept after a checkpoint at seq 25 (pages start at 26). */
+const files = { plain: dir.file("plain.sqlite"), kept: dir.file("kept.sqlite") };
+const CHECKPOINT = 25;
+let head = 0;
+let keptHead = 0;
+
+beforeAll(async () => {
+  const first = await openHub({}, files.plain);
+  await paidChecks(first.hub, 5);
+  const point = first.store.head()!;
+  expect(point.seq).toBe(CHECKPOINT);
+  const kept = await storeWithSite(files.kept);
+  kept.set(
+    "checkpoint",
+    JSON.stringify({
+      seq: point.seq,
+      hash: point.hash,
+      floorVersion: 1,
+      chainStart: "2025-03-01T00:00:00.000Z",
+      floor: floorLists(first.hub.floor),
+    }),
+  );
+  const after = await Hub.open(kept, steppingClock(), { commands: testCommands() });
+  await paidChecks(after, 4);
+  keptHead = kept.head()!.seq;
+  kept.close();
+  await paidChecks(first.hub, 2);
+  head = first.store.head()!.seq;
+  first.close();
+});
+
+afterAll(() => dir.remove());
+
+describe("the open's pages checked in workers", () => {
+  it("opens the same floor as on one thread, and ends its workers", async () => {
+    const before = openWorkers();
+    expect(await openWith(files.plain, WORKERS)).toEqual(await openWith(files.plain, ONE_THREAD));
+    expect(openWorkers()).toEqual({ started: before.started + 3, running: 0 });
+  });
+
+  // Each case on a copy of one of the two files: [name, file, the tampering, the seq the break is told at].
+  type Tampering = (path: string) => void | Promise<void>;
+  const edit =
+    (seq: () => number): Tampering =>
+    (path) =>
+      tamper(path, "update events set body = replace(body, '\"', ' \"') where seq = ?", seq());
+  const forge =
+    (seq: number): Tampering =>
+    async (path) => {
+      // The forger computes the edited event's own hash again: the break is the next event's link.
+      const db = new Database(path, { readonly: true });
+      const row = db.prepare("select * from events where seq = ?").get(seq) as Record<string, string>;
+      db.close();
+      const occurredAt = "2030-01-01T00:00:00.000Z";
+      const forged = {
+        seq,
+        type: row.type as ChainEvent["type"],
+        occurredAt,
+        memberId: row.member_id!,
+        approverId: row.approver_id ?? null,
+        body: row.body!,
+        prevHash: row.prev_hash!,
+      };
+      tamper(
+        path,
+        "update events set occurred_at = ?, hash = ? where seq = ?",
+        occurredAt,
+        await sha256(hashInput(forged)),
+        seq,
+      );
+    };
+  it.each<[string, keyof typeof files, Tampering, () => number]>([
+    ["the first event", "plain", edit(() => 1), () => 1],
+    ["the last event of a page", "plain", edit(() => 8), () => 8],
+    ["the first event of a page", "plain", edit(() => 9), () => 9],
+    ["the last event of a page, its hash made again", "plain", forge(8), () => 9],
+    ["an event inside a later page", "plain", edit(() => 20), () => 20],
+    ["the last event", "plain", edit(() => head), () => head],
+    [
+      "the link into a page (the page's first event names another hash)",
+      "plain",
+      (path) => tamper(path, "update events set prev_hash = ? where seq = 17", "0".repeat(64)),
+      () => 17,
+    ],
+    [
+      "an event missing at the start of a page",
+      "plain",
+      (path) => tamper(path, "delete from events where seq = 9"),
+      () => 10,
+    ],
+    [
+      "the first event after a checkpoint (its link to the checkpoint)",
+      "kept",
+      (path) => tamper(path, `update events set prev_hash = ? where seq = ${CHECKPOINT + 1}`, "0".repeat(64)),
+      () => CHECKPOINT + 1,
+    ],
+    ["the last of a page after a checkpoint", "kept", edit(() => CHECKPOINT + 8), () => CHECKPOINT + 8],
+    ["the first of a page after a checkpoint", "kept", edit(() => CHECKPOINT + 9), () => CHECKPOINT + 9],
+    ["the last event after a checkpoint", "kept", edit(() => keptHead), () => keptHead],
+  ])("tells a break at %s at the seq a single pass finds", async (_, file, tampering, brokenAt) => {
+    const path = dir.file(`broken-${randomUUID()}.sqlite`);
+    copyFileSync(files[file], path);
+    await tampering(path);
+    const expected = { code: "chain_broken", detail: `the local chain breaks at event ${brokenAt()}` };
+    expect(await outcome(path, ONE_THREAD)).toEqual(expected);
+    expect(await outcome(path, WORKERS)).toEqual(expected);
+    expect(openWorkers().running).toBe(0);
+  });
+
+  it("reads a body sealed in an older form through its schema, to the floor a single thread folds", async () => {
+    const path = dir.file("older.sqlite");
+    copyFileSync(files.plain, path);
+    const store = new Store(path);
+    const hub = await Hub.open(store, steppingClock(), { commands: testCommands() });
+    const served = randomUUID();
+    await hub.run(cashier, command({ kind: "open", checkId: served }));
+    await hub.run(
+      cashier,
+      command({ kind: "add", checkId: served, items: [{ itemId: DISH.tinto, quantity: 2 }] }),
+    );
+    const lineId = hub.floor.checks.get(served)!.lines[0]!.id;
+    const takeout = randomUUID();
+    // Valid JSON, but not what the sealing writes today: a name not yet trimmed, a void without its stock list,
+    // fields in another order.
+    await sealText(
+      store,
+      "cuenta_abierta",
+      `{"checkId":"${takeout}","number":900,"takeout":{"name":"  Ana  "},"channel":"takeout"}`,
+    );
+    await sealText(
+      store,
+      "linea_anulada",
+      `{"voidId":"${randomUUID()}","checkId":"${served}","lineId":"${lineId}","reason":{"code":"wrong_order"},"outcome":"not_made"}`,
+    );
+    for (let i = 0; i < 8; i++) await sealText(store, "sesion_iniciada", "{}");
+    store.close();
+
+    const floor = (await openWith(path, WORKERS)) as {
+      checks: Record<string, { takeoutName: string | null }>;
+    };
+    expect(floor.checks[takeout]!.takeoutName).toBe("Ana");
+    expect(floor).toEqual(await openWith(path, ONE_THREAD));
+  });
+
+  it.each([
+    ["a fold failure alone stops the open, naming its event", false],
+    ["a break after a fold failure is told as the break", true],
+  ])("%s, as on one thread", async (_, broken) => {
+    const path = dir.file(`fold-${randomUUID()}.sqlite`);
+    copyFileSync(files.plain, path);
+    const store = new Store(path);
+    // Lines for a check that was never opened: the fold refuses them; the chain goes on for two pages.
+    const lines = { lineId: randomUUID(), itemId: DISH.tinto, quantity: 1, unitPriceCentavos: 1 };
+    await sealText(store, "lineas_agregadas", JSON.stringify({ checkId: randomUUID(), lines: [lines] }));
+    for (let i = 0; i < 16; i++) await sealText(store, "cuenta_pedida", `{"checkId":"${randomUUID()}"}`);
+    const last = store.head()!.seq;
+    store.close();
+    if (broken) tamper(path, "update events set hash = ? where seq = ?", "0".repeat(64), last - 1);
+    const expected = broken
+      ? { code: "chain_broken", detail: `the local chain breaks at event ${last - 1}` }
+      : {
+          code: "not_found",
+          detail: expect.stringMatching(`^event ${head + 1} \\(lineas_agregadas\\) does not fold`),
+        };
+    expect(await outcome(path, ONE_THREAD)).toEqual(expected);
+    expect(await outcome(path, WORKERS)).toEqual(expected);
+    expect(openWorkers().running).toBe(0);
+  });
+});
