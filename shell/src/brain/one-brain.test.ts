@@ -242,4 +242,18 @@ describe("one brain per site", () => {
     );
     expect(w.web.admissions.map((a) => a.tablet)).toEqual([null, "Tableta salón"]);
   });
+
+  it("fails the step on a door refusal that is not JSON, and tries the door again only after the wait", async () => {
+    // The health probe answers, then the door's gateway refuses with a page of its own.
+    w.services.answer({ json: { ok: true } }, { status: 502, text: "Bad gateway" });
+    const brain = w.start();
+    await brain.settled();
+    expect([w.logged, w.reported]).toEqual([[STEP_FAILED], ["nube"]]);
+    const doorPath = `/pos/${SAMPLE_IDS.site}/session/register`;
+    await w.clock.tick(RETRY_MS - BEAT_MS);
+    expect(w.services.server.to(doorPath)).toHaveLength(1);
+    await w.clock.tick(BEAT_MS);
+    expect(w.services.server.to(doorPath)).toHaveLength(2);
+    expect(brain.status().where).toBe("cloud");
+  });
 });
