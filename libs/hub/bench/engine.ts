@@ -42,6 +42,12 @@ const command = commandInput;
 // ---------------------------------------------------------------------------------------------------------------
 // The child: hash and parse every event, then open the hub on the same file.
 
+const MODE_NAMES: Record<string, string> = {
+  "--baseline": " (baseline: no interning, one thread, persistent maps)",
+  "--one-thread": " (verified on one thread)",
+  "--persistent-fold": " (folded onto persistent maps)",
+};
+
 async function openChild(path: string, mode: string): Promise<void> {
   const baseline = mode === "--baseline";
   const store = new Store(path);
@@ -71,11 +77,13 @@ async function openChild(path: string, mode: string): Promise<void> {
     internIds: !baseline,
     // The landed way verified and read every body through its schema on the main thread.
     openPages: baseline || mode === "--one-thread" ? { workers: 0 } : {},
+    // ... and folded onto the persistent maps event by event.
+    plainFold: !(baseline || mode === "--persistent-fold"),
   });
   const openMs = performance.now() - openStart;
   gc();
   const { rss, heapUsed } = process.memoryUsage();
-  const name = `engine open ${events} events${baseline ? " (baseline: no interning, one thread)" : mode === "--one-thread" ? " (verified on one thread)" : ""}`;
+  const name = `engine open ${events} events${MODE_NAMES[mode] ?? ""}`;
   line(`${name}, hash and parse only`, baseMs, "ms");
   line(`${name}, verify and refold`, openMs, "ms");
   line(`${name}, open vs hash and parse`, openMs / baseMs, "ratio", 2);
@@ -388,7 +396,7 @@ async function longChains(dir: string): Promise<void> {
     const self = fileURLToPath(import.meta.url);
     // The landed way and today's, each in a child of its own so that each heap is that open's alone.
     const figures: Record<string, { ms: number; mb: number }> = {};
-    for (const mode of ["--baseline", "--one-thread", "--current"]) {
+    for (const mode of ["--baseline", "--one-thread", "--persistent-fold", "--current"]) {
       const child = spawnSync(
         process.execPath,
         [...process.execArgv, "--expose-gc", "--max-old-space-size=8192", self, "--open", path, mode],
@@ -405,6 +413,19 @@ async function longChains(dir: string): Promise<void> {
     line(
       `engine open ${written.events} events, time with workers vs verified on one thread`,
       now.ms / figures["--one-thread"]!.ms,
+      "ratio",
+      2,
+    );
+    const persistent = figures["--persistent-fold"]!;
+    line(
+      `engine open ${written.events} events, time on plain maps vs folded onto persistent ones`,
+      now.ms / persistent.ms,
+      "ratio",
+      2,
+    );
+    line(
+      `engine open ${written.events} events, heap on plain maps vs folded onto persistent ones (ids interned in both)`,
+      now.mb / persistent.mb,
       "ratio",
       2,
     );

@@ -16,7 +16,7 @@ import {
   sendLines,
   voidLine,
 } from "./check-folds";
-import type { Floor } from "./floor";
+import type { FoldFloor } from "./floor";
 import type { FoldEvent } from "./fold-event";
 import type { FoldMeta } from "./fold-meta";
 import type { Check } from "./records";
@@ -26,7 +26,7 @@ import type { Check } from "./records";
  * check), or null for an event that changes no single check. A refusal raises `CaldroError` and leaves the floor as
  * it was.
  */
-export function apply(floor: Floor, event: FoldEvent, meta: FoldMeta): Check | null {
+export function apply(floor: FoldFloor, event: FoldEvent, meta: FoldMeta): Check | null {
   switch (event.type) {
     case "cuenta_movida":
     case "cuentas_juntadas":

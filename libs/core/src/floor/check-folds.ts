@@ -8,7 +8,7 @@ import { taxRuleAt } from "../money/tax-rule-at";
 import { exactResult } from "../money/exact";
 import { activeLines, dueCentavos, hasUnsentLine, paidCentavos, tipCentavos } from "./check-money";
 import { fail, requireApprover } from "./fail";
-import type { Floor } from "./floor";
+import type { FoldFloor } from "./floor";
 import { judgesSettings, type FoldMeta } from "./fold-meta";
 import { paymentPart, requirePartPayment, requireRestCovered, requireUngrouped } from "./parts";
 import { checksOfTicket, find, liveCheckAt } from "./queries";
@@ -48,7 +48,7 @@ function settles(check: Check): boolean {
   );
 }
 
-export function openCheck(floor: Floor, body: BodyOf<"cuenta_abierta">, meta: FoldMeta): Check {
+export function openCheck(floor: FoldFloor, body: BodyOf<"cuenta_abierta">, meta: FoldMeta): Check {
   if (floor.checks.has(body.checkId)) fail("check exists");
   if (body.tableId !== undefined && liveCheckAt(floor, body.tableId) !== null)
     throw new CaldroError("conflict", "table already open");
@@ -90,7 +90,7 @@ export function openCheck(floor: Floor, body: BodyOf<"cuenta_abierta">, meta: Fo
   return check;
 }
 
-export function markComandaReady(floor: Floor, body: BodyOf<"comanda_lista">, meta: FoldMeta): null {
+export function markComandaReady(floor: FoldFloor, body: BodyOf<"comanda_lista">, meta: FoldMeta): null {
   const lines = checksOfTicket(floor, body.ticketId).flatMap((check) =>
     check.lines.filter((line) => line.ticketId === body.ticketId),
   );
@@ -102,7 +102,7 @@ export function markComandaReady(floor: Floor, body: BodyOf<"comanda_lista">, me
   return null;
 }
 
-export function addLines(floor: Floor, body: BodyOf<"lineas_agregadas">, meta: FoldMeta): Check {
+export function addLines(floor: FoldFloor, body: BodyOf<"lineas_agregadas">, meta: FoldMeta): Check {
   const check = find(floor, body.checkId);
   const state = move(check, "add");
   const held = new Set(check.lines.map((line) => line.id));
@@ -131,7 +131,7 @@ export function addLines(floor: Floor, body: BodyOf<"lineas_agregadas">, meta: F
   return bump(floor, check, { state, lines: [...check.lines, ...added] });
 }
 
-export function sendLines(floor: Floor, body: BodyOf<"cuenta_enviada">, meta: FoldMeta): Check {
+export function sendLines(floor: FoldFloor, body: BodyOf<"cuenta_enviada">, meta: FoldMeta): Check {
   const check = find(floor, body.checkId);
   let state = move(check, "send");
   const ticketOf = new Map<string, { ticketId: string; stationId: string }>();
@@ -161,7 +161,7 @@ export function sendLines(floor: Floor, body: BodyOf<"cuenta_enviada">, meta: Fo
   return bump(floor, check, { state, lines });
 }
 
-export function askBill(floor: Floor, body: BodyOf<"cuenta_pedida">): Check {
+export function askBill(floor: FoldFloor, body: BodyOf<"cuenta_pedida">): Check {
   const check = find(floor, body.checkId);
   if (hasUnsentLine(check)) fail("send before the bill");
   if (activeLines(check).length === 0) fail("nothing to bill");
@@ -170,7 +170,7 @@ export function askBill(floor: Floor, body: BodyOf<"cuenta_pedida">): Check {
 
 /** Every check of a payment, in order; answers the payment as the check will keep it. Changes nothing. */
 export function judgePayment(
-  floor: Floor,
+  floor: FoldFloor,
   body: BodyOf<"pago_registrado">,
   meta: FoldMeta,
 ): { check: Check; payment: Payment } {
@@ -218,7 +218,7 @@ export function judgePayment(
   return { check, payment };
 }
 
-export function recordPayment(floor: Floor, body: BodyOf<"pago_registrado">, meta: FoldMeta): Check {
+export function recordPayment(floor: FoldFloor, body: BodyOf<"pago_registrado">, meta: FoldMeta): Check {
   const { check, payment } = judgePayment(floor, body, meta);
   const payments = [...check.payments, payment];
   const state = dueCentavos(check) === paidCentavos({ payments }) ? move(check, "settle") : check.state;
@@ -227,7 +227,7 @@ export function recordPayment(floor: Floor, body: BodyOf<"pago_registrado">, met
   return bump(floor, check, { state, payments });
 }
 
-export function voidLine(floor: Floor, body: BodyOf<"linea_anulada">, meta: FoldMeta): Check {
+export function voidLine(floor: FoldFloor, body: BodyOf<"linea_anulada">, meta: FoldMeta): Check {
   const check = find(floor, body.checkId);
   if (!LIVE.has(check.state)) fail(`void from ${check.state}`);
   const line = check.lines.find((candidate) => candidate.id === body.lineId);
@@ -250,7 +250,7 @@ export function voidLine(floor: Floor, body: BodyOf<"linea_anulada">, meta: Fold
   return bump(floor, check, { state, lines });
 }
 
-export function cancelCheck(floor: Floor, body: BodyOf<"cuenta_anulada">, meta: FoldMeta): Check {
+export function cancelCheck(floor: FoldFloor, body: BodyOf<"cuenta_anulada">, meta: FoldMeta): Check {
   const check = find(floor, body.checkId);
   const state = move(check, "cancel");
   if (needsApprover(check.state)) requireApprover(meta, "cancelling after send or bill");
@@ -260,7 +260,7 @@ export function cancelCheck(floor: Floor, body: BodyOf<"cuenta_anulada">, meta: 
   return bump(floor, check, { state, cancelled: struckOf(body.reason, body.outcome, meta) });
 }
 
-export function reprintReceipt(floor: Floor, body: BodyOf<"recibo_reimpreso">): null {
+export function reprintReceipt(floor: FoldFloor, body: BodyOf<"recibo_reimpreso">): null {
   find(floor, body.checkId);
   return null;
 }

@@ -3,6 +3,7 @@ import type { UnissuedReason } from "../bodies/word-lists";
 import type { CardAttempt } from "./card/card-attempt";
 import type { Drawer, Expense } from "./drawers/types";
 import type { FiscalDocument } from "./fiscal/fiscal-document";
+import type { FoldMap, FoldSet } from "./fold-maps";
 import type { Check } from "./records";
 
 /** The floor's nine maps, in their fixed order (also the order of the checkpoint form). */
@@ -75,6 +76,34 @@ export interface FloorIndexes {
  */
 export interface Floor extends FloorMaps, FloorIndexes {}
 
+/**
+ * The floor as the folds see it: the same fields, each map a `FoldMap` and the live checks a `FoldSet`. A `Floor` is
+ * one; so is the open's plain floor (`plainFloor`), whose maps are written in place. One floor's maps are all of the
+ * one kind or all of the other.
+ */
+export interface FoldFloor {
+  readonly checks: FoldMap<string, Check>;
+  drawers: FoldMap<string, Drawer>;
+  bumped: FoldMap<string, string>;
+  readonly expenses: FoldMap<string, Expense>;
+  readonly documents: FoldMap<string, FiscalDocument>;
+  documentByCheck: FoldMap<string, string>;
+  unissued: FoldMap<string, UnissuedReason>;
+  cardAttempts: FoldMap<string, CardAttempt>;
+  taken: FoldMap<string, number>;
+  readonly liveTables: FoldMap<string, string>;
+  readonly ticketChecks: FoldMap<string, readonly string[]>;
+  readonly checkNumbers: FoldMap<number, number>;
+  readonly documentNumbers: FoldMap<string, string>;
+  readonly refundNotes: FoldMap<string, string>;
+  /** Each drawer's checks stay a persistent set on either kind of floor: a few hundred at most. */
+  readonly drawerChecks: FoldMap<string, ISet<string>>;
+  readonly expenseKeys: FoldMap<string, string>;
+  readonly liveChecks: FoldSet<string>;
+  readonly lastPayments: FoldMap<string, string>;
+  readonly sentTickets: FoldMap<string, string>;
+}
+
 export function emptyFloor(): Floor {
   return {
     checks: OrderedMap(),
@@ -99,12 +128,15 @@ export function emptyFloor(): Floor {
   };
 }
 
-/** A floor to try an event on: the same map references, O(1) whatever the floor holds. */
-export function copyFloor(floor: Floor): Floor {
+/**
+ * A floor to try an event on: the same map references, O(1) whatever the floor holds. On a plain floor the trial
+ * writes through to the floor itself: the open takes no trial back, since a refusal there ends the open.
+ */
+export function copyFloor<F extends FoldFloor>(floor: F): F {
   return { ...floor };
 }
 
 /** Takes over the maps of a floor an event was tried on (the trial succeeded). */
-export function adoptFloor(floor: Floor, tried: Floor): void {
+export function adoptFloor<F extends FoldFloor>(floor: F, tried: F): void {
   Object.assign(floor, tried);
 }

@@ -15,7 +15,10 @@ export {
   type FloorIndexes,
   type FloorMapName,
   type FloorMaps,
+  type FoldFloor,
 } from "./floor";
+export type { FoldMap, FoldSet } from "./fold-maps";
+export { persistentFloor, plainFloor } from "./plain-floor";
 export { type FoldMeta, judgesSettings } from "./fold-meta";
 export {
   type AdoptionEventType,

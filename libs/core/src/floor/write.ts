@@ -1,8 +1,9 @@
 // The only writers of `checks`, `documents` and `expenses`: each keeps the floor's indexes in step with the record
 // it puts.
-import { Map as IMapOf, OrderedMap, OrderedSet, Set as ISetOf, type Map as IMap } from "immutable";
+import { Map as IMapOf, OrderedMap, OrderedSet, Set as ISetOf } from "immutable";
 import type { Expense } from "./drawers/types";
-import type { Floor } from "./floor";
+import type { Floor, FoldFloor } from "./floor";
+import type { FoldMap } from "./fold-maps";
 import type { FiscalDocument } from "./fiscal/fiscal-document";
 import type { Check } from "./records";
 import { LIVE } from "./state-machine";
@@ -62,13 +63,13 @@ function drawersOf(check: Check | undefined): ReadonlySet<string> {
   return drawers;
 }
 
-function countNumber(counts: IMap<number, number>, number: number, by: 1 | -1): IMap<number, number> {
+function countNumber(counts: FoldMap<number, number>, number: number, by: 1 | -1): FoldMap<number, number> {
   const now = (counts.get(number) ?? 0) + by;
   return now > 0 ? counts.set(number, now) : counts.delete(number);
 }
 
 function reindex(
-  floor: Writable<Floor>,
+  floor: Writable<FoldFloor>,
   id: string,
   before: Check | undefined,
   after: Check | undefined,
@@ -140,24 +141,24 @@ function reindex(
 }
 
 /** Puts a check (new or replacing its earlier record) on the floor. */
-export function putCheck(floor: Floor, check: Check): void {
-  const writable = floor as Writable<Floor>;
+export function putCheck(floor: FoldFloor, check: Check): void {
+  const writable = floor as Writable<FoldFloor>;
   const before = floor.checks.get(check.id);
   writable.checks = floor.checks.set(check.id, check);
   reindex(writable, check.id, before, check);
 }
 
 /** Takes a check off the floor (a hand-back, a kept adopted check passed on). */
-export function dropCheck(floor: Floor, checkId: string): void {
+export function dropCheck(floor: FoldFloor, checkId: string): void {
   const before = floor.checks.get(checkId);
   if (before === undefined) return;
-  const writable = floor as Writable<Floor>;
+  const writable = floor as Writable<FoldFloor>;
   writable.checks = floor.checks.delete(checkId);
   reindex(writable, checkId, before, undefined);
 }
 
 /** Replaces a check with some fields changed and its version raised by one; answers the new record. */
-export function bump(floor: Floor, check: Check, changes: Partial<Omit<Check, "id" | "version">>): Check {
+export function bump(floor: FoldFloor, check: Check, changes: Partial<Omit<Check, "id" | "version">>): Check {
   const next: Check = { ...check, ...changes, version: check.version + 1 };
   putCheck(floor, next);
   return next;
@@ -168,8 +169,8 @@ export function documentNumberKey(document: Pick<FiscalDocument, "scheme" | "num
 }
 
 /** Puts a fiscal document (new or replacing its earlier record) on the floor. */
-export function putDocument(floor: Floor, document: FiscalDocument): void {
-  const writable = floor as Writable<Floor>;
+export function putDocument(floor: FoldFloor, document: FiscalDocument): void {
+  const writable = floor as Writable<FoldFloor>;
   const before = floor.documents.get(document.documentId);
   writable.documents = floor.documents.set(document.documentId, document);
   if (before !== undefined && documentNumberKey(before) !== documentNumberKey(document)) {
@@ -183,8 +184,8 @@ export function putDocument(floor: Floor, document: FiscalDocument): void {
 }
 
 /** Puts an expense on the floor; the first expense under a key keeps it. */
-export function putExpense(floor: Floor, expense: Expense): void {
-  const writable = floor as Writable<Floor>;
+export function putExpense(floor: FoldFloor, expense: Expense): void {
+  const writable = floor as Writable<FoldFloor>;
   writable.expenses = floor.expenses.set(expense.id, expense);
   if (!floor.expenseKeys.has(expense.key))
     writable.expenseKeys = floor.expenseKeys.set(expense.key, expense.id);

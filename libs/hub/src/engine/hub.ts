@@ -88,6 +88,8 @@ export interface HubOptions {
    * body through its schema (the benchmarks' baseline).
    */
   openPages?: PageChecking;
+  /** false: the open folds onto the persistent maps themselves, event by event (the benchmarks' baseline). */
+  plainFold?: boolean;
 }
 
 /**
@@ -140,7 +142,11 @@ export class Hub {
   /** Verifies the whole chain, folds every event, carries legacy rows and settles the promotions of live checks. */
   static async open(store: Store, clock: HubClock = systemClock, options: HubOptions = {}): Promise<Hub> {
     const hub = new Hub(store, savedSnapshot(store), clock, options);
-    await openOn(hub, { intern: options.internIds !== false, pages: options.openPages });
+    await openOn(hub, {
+      intern: options.internIds !== false,
+      pages: options.openPages,
+      plainFold: options.plainFold !== false,
+    });
     return hub;
   }
 

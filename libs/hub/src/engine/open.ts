@@ -3,6 +3,8 @@ import {
   floorFrom,
   isCaldroError,
   isLive,
+  persistentFloor,
+  plainFloor,
   readSnapshotText,
   type Floor,
   type FloorListsInput,
@@ -49,7 +51,7 @@ export interface OpeningHub extends CarryHost {
  */
 export async function openOn(
   hub: OpeningHub,
-  how: { intern: boolean; pages?: PageChecking | undefined } = { intern: true },
+  how: { intern: boolean; pages?: PageChecking | undefined; plainFold?: boolean } = { intern: true },
 ): Promise<void> {
   const { store, snapshot } = hub;
   // The workers load while the file is checked.
@@ -58,9 +60,13 @@ export async function openOn(
     requireSoundFile(store);
     const checkpoint = store.checkpoint();
     if (checkpoint !== null) hub.floor = floorFrom(checkpoint.floor as FloorListsInput);
+    // Folded onto native maps, the persistent ones built once at the end; a refusal ends the open, so nothing half
+    // folded is ever kept. The hub's floor is the persistent one from then on.
+    const plain = how.plainFold !== false;
+    const target = plain ? plainFloor(hub.floor) : hub.floor;
     await refoldChain(
       store,
-      hub.floor,
+      target,
       checkpoint === null ? null : { seq: checkpoint.seq, hash: checkpoint.hash },
       {
         taxRules: snapshot.tax_rules,
@@ -69,6 +75,7 @@ export async function openOn(
         pages,
       },
     );
+    if (plain) hub.floor = persistentFloor(target);
   } finally {
     await pages.end();
   }

@@ -5,8 +5,8 @@ import {
   parseSealedBody,
   type ChainEvent,
   type ChainHead,
-  type Floor,
   type FoldEvent,
+  type FoldFloor,
   type FoldMeta,
 } from "@caldro/core";
 import type { Store } from "../store/index";
@@ -39,7 +39,7 @@ function refusedAt(event: ChainEvent, error: unknown): CaldroError {
  */
 export async function refoldChain(
   store: Store,
-  floor: Floor,
+  floor: FoldFloor,
   start: ChainHead | null,
   settings: RefoldSettings,
 ): Promise<ChainHead | null> {

@@ -2,14 +2,14 @@ import type { BodyOf } from "../../bodies/registry";
 import { CaldroError } from "../../errors/caldro-error";
 import { dueCentavos } from "../check-money";
 import { fail } from "../fail";
-import type { Floor } from "../floor";
+import type { FoldFloor } from "../floor";
 import type { FoldMeta } from "../fold-meta";
 import { requirePartPayment } from "../parts";
 import { find } from "../queries";
 import type { CardAttempt } from "./card-attempt";
 
 /** Opens a check's card charge before the reader is asked; its balance and tip caps were checked by the caller. */
-export function startCharge(floor: Floor, body: BodyOf<"cobro_iniciado">, meta: FoldMeta): void {
+export function startCharge(floor: FoldFloor, body: BodyOf<"cobro_iniciado">, meta: FoldMeta): void {
   const check = find(floor, body.checkId);
   if (check.payments.some((payment) => payment.id === body.paymentId)) fail("payment exists");
   requirePartPayment(check, dueCentavos(check), body);
@@ -29,7 +29,7 @@ export function startCharge(floor: Floor, body: BodyOf<"cobro_iniciado">, meta: 
 }
 
 /** The terminal's one answer: a decline frees the check, an approval keeps the voucher until the payment. */
-export function answerCharge(floor: Floor, body: BodyOf<"cobro_respondido">): void {
+export function answerCharge(floor: FoldFloor, body: BodyOf<"cobro_respondido">): void {
   const attempt = floor.cardAttempts.get(body.checkId);
   if (attempt === undefined || attempt.paymentId !== body.paymentId)
     throw new CaldroError("not_found", "card attempt");
@@ -44,7 +44,7 @@ export function answerCharge(floor: Floor, body: BodyOf<"cobro_respondido">): vo
 
 /** The check's card charge under way as the screens read it, or null. */
 export function cardAttemptOf(
-  floor: Floor,
+  floor: FoldFloor,
   checkId: string,
 ): { totalCentavos: number; voucher: string | null } | null {
   const attempt = floor.cardAttempts.get(checkId);

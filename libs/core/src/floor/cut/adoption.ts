@@ -4,7 +4,7 @@ import { CaldroError } from "../../errors/caldro-error";
 import { drawerOf } from "../drawers/drawer-of";
 import type { Drawer } from "../drawers/types";
 import { fail } from "../fail";
-import type { Floor } from "../floor";
+import type { FoldFloor } from "../floor";
 import type { AdoptionEventType, FoldEvent } from "../fold-event";
 import type { FoldMeta } from "../fold-meta";
 import { liveCheckAt } from "../queries";
@@ -15,7 +15,7 @@ import { returnable } from "./returnable";
 
 /** Folds a cut event (the taking of events is `applyTaken`); answers the new check of a `cuenta_adoptada`. */
 export function applyAdoption(
-  floor: Floor,
+  floor: FoldFloor,
   event: FoldEvent<Exclude<AdoptionEventType, "eventos_tomados">>,
   meta: FoldMeta,
 ): Check | null {
@@ -32,7 +32,7 @@ export function applyAdoption(
 }
 
 /** `caja_adoptada`: the web register's open drawer becomes this register's own. */
-export function adoptDrawer(floor: Floor, body: BodyOf<"caja_adoptada">): void {
+export function adoptDrawer(floor: FoldFloor, body: BodyOf<"caja_adoptada">): void {
   if (floor.drawers.has(body.sessionId)) fail("drawer exists");
   if (drawerOf(floor, null) !== null) throw new CaldroError("conflict", "the drawer is already open");
   const before: string[] = [];
@@ -54,7 +54,7 @@ export function adoptDrawer(floor: Floor, body: BodyOf<"caja_adoptada">): void {
 }
 
 /** `cuenta_adoptada`: a live check of the web register, with its own number, version, state and lines. */
-export function adoptCheck(floor: Floor, body: BodyOf<"cuenta_adoptada">): Check {
+export function adoptCheck(floor: FoldFloor, body: BodyOf<"cuenta_adoptada">): Check {
   if (floor.checks.has(body.checkId)) fail("check exists");
   const copy = body.check;
   const tables = copy.tableId === null ? copy.joinedTables : [copy.tableId, ...copy.joinedTables];
@@ -94,7 +94,7 @@ export function adoptCheck(floor: Floor, body: BodyOf<"cuenta_adoptada">): Check
  * `adopcion_devuelta`: the adopted drawer and the listed checks leave the floor; the kept ones stay, marked, to be
  * passed to sales. Every check is made before anything changes.
  */
-export function handBack(floor: Floor, body: BodyOf<"adopcion_devuelta">, meta: FoldMeta): void {
+export function handBack(floor: FoldFloor, body: BodyOf<"adopcion_devuelta">, meta: FoldMeta): void {
   const drawer = floor.drawers.get(body.sessionId);
   if (drawer?.adoptedFrom === undefined) fail("no such adopted drawer");
 

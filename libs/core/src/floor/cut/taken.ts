@@ -3,7 +3,7 @@ import type { BodyOf } from "../../bodies/registry";
 import { parseSealedBody } from "../../bodies/parse-body";
 import { isEventType, type EventType } from "../../chain/event-types";
 import { fail } from "../fail";
-import { adoptFloor, copyFloor, type Floor } from "../floor";
+import { adoptFloor, copyFloor, type FoldFloor } from "../floor";
 import type { FoldEvent } from "../fold-event";
 import type { FoldMeta } from "../fold-meta";
 import type { Check } from "../records";
@@ -21,14 +21,19 @@ export const NOT_TAKEN: readonly EventType[] = Object.freeze([
 const NOT_TAKEN_SET: ReadonlySet<string> = new Set(NOT_TAKEN);
 
 /** The whole fold, handed in by `apply` itself: the carried events are folded as any other. */
-export type Fold = (floor: Floor, event: FoldEvent, meta: FoldMeta) => Check | null;
+export type Fold = (floor: FoldFloor, event: FoldEvent, meta: FoldMeta) => Check | null;
 
 /**
  * Folds one `eventos_tomados`: each carried event by `fold` with its own author and instant, then the marks of
  * what the installed register opened and charged. The events are folded on a copy taken over only at the end, so a
- * refusal half way leaves the floor as it was.
+ * refusal half way leaves a persistent floor as it was (the open's plain floor is left behind by a refusal anyway).
  */
-export function applyTaken(floor: Floor, body: BodyOf<"eventos_tomados">, meta: FoldMeta, fold: Fold): null {
+export function applyTaken(
+  floor: FoldFloor,
+  body: BodyOf<"eventos_tomados">,
+  meta: FoldMeta,
+  fold: Fold,
+): null {
   const { terminalId } = body;
   if (body.throughSeq <= (floor.taken.get(terminalId) ?? 0)) fail("taken already");
   if (body.events.some((event) => event.seq > body.throughSeq)) fail("an event past the mark");

@@ -1,7 +1,7 @@
 import type { BodyOf } from "../../bodies/registry";
 import { CaldroError } from "../../errors/caldro-error";
 import { fail } from "../fail";
-import type { Floor } from "../floor";
+import type { FoldFloor } from "../floor";
 import type { DrawerEventType, FoldEvent } from "../fold-event";
 import type { FoldMeta } from "../fold-meta";
 import { putExpense } from "../write";
@@ -11,7 +11,7 @@ import { NONE } from "../records";
 import type { CashMove, Drawer, Expense } from "./types";
 
 /** Folds a drawer, cash move or expense event. */
-export function applyDrawerEvent(floor: Floor, event: FoldEvent<DrawerEventType>, meta: FoldMeta): null {
+export function applyDrawerEvent(floor: FoldFloor, event: FoldEvent<DrawerEventType>, meta: FoldMeta): null {
   switch (event.type) {
     case "caja_abierta":
       openDrawer(floor, event.body, meta);
@@ -30,7 +30,7 @@ export function applyDrawerEvent(floor: Floor, event: FoldEvent<DrawerEventType>
 }
 
 /** `caja_abierta`: a device holds one open drawer at a time; the register and each paired register have their own. */
-export function openDrawer(floor: Floor, body: BodyOf<"caja_abierta">, meta: FoldMeta): void {
+export function openDrawer(floor: FoldFloor, body: BodyOf<"caja_abierta">, meta: FoldMeta): void {
   if (floor.drawers.has(body.sessionId)) fail("drawer exists");
   const device = body.deviceId ?? null;
   if (drawerOf(floor, device) !== null) throw new CaldroError("conflict", "the drawer is already open");
@@ -48,7 +48,7 @@ export function openDrawer(floor: Floor, body: BodyOf<"caja_abierta">, meta: Fol
 }
 
 /** `efectivo_movido`: cash put into or taken out of an open drawer. */
-export function moveCash(floor: Floor, body: BodyOf<"efectivo_movido">, meta: FoldMeta): void {
+export function moveCash(floor: FoldFloor, body: BodyOf<"efectivo_movido">, meta: FoldMeta): void {
   const drawer = requireOpenDrawer(floor, body.sessionId);
   if (drawer.moves.some((move) => move.id === body.moveId)) fail("move exists");
   if (body.kind === "out") requireDrawerCash(floor, drawer, body.amountCentavos);
@@ -64,7 +64,7 @@ export function moveCash(floor: Floor, body: BodyOf<"efectivo_movido">, meta: Fo
 }
 
 /** `caja_cerrada`: the blind count; the expected cash is fixed at this moment and never changes after. */
-export function closeDrawer(floor: Floor, body: BodyOf<"caja_cerrada">, meta: FoldMeta): void {
+export function closeDrawer(floor: FoldFloor, body: BodyOf<"caja_cerrada">, meta: FoldMeta): void {
   const drawer = requireOpenDrawer(floor, body.sessionId);
   const closed: Drawer["closed"] = {
     by: meta.memberId,
@@ -76,7 +76,7 @@ export function closeDrawer(floor: Floor, body: BodyOf<"caja_cerrada">, meta: Fo
 }
 
 /** `gasto_registrado`: an expense paid from the register's cash is also a move out of its drawer. */
-export function recordExpense(floor: Floor, body: BodyOf<"gasto_registrado">, meta: FoldMeta): void {
+export function recordExpense(floor: FoldFloor, body: BodyOf<"gasto_registrado">, meta: FoldMeta): void {
   if (floor.expenses.has(body.expenseId) || floor.expenseKeys.has(body.key)) fail("expense exists");
   let drawer: Drawer | null = null;
   if (body.sessionId !== undefined) {

@@ -1,6 +1,6 @@
 import { CaldroError } from "../../errors/caldro-error";
 import { fail } from "../fail";
-import type { Floor } from "../floor";
+import type { FoldFloor } from "../floor";
 import { expectedCash } from "./expected-cash";
 import type { Drawer } from "./types";
 
@@ -12,31 +12,31 @@ export interface DrawerDevice {
 }
 
 /** The open drawer of a device (null: the register itself); the folds never let a device hold two. */
-export function drawerOf(floor: Floor, deviceId: string | null): Drawer | null {
+export function drawerOf(floor: FoldFloor, deviceId: string | null): Drawer | null {
   for (const drawer of floor.drawers.values())
     if (drawer.closed === null && drawer.device === deviceId) return drawer;
   return null;
 }
 
 /** The drawer a device's own drawer commands (open, count, cash move, expense) work on; none without cash. */
-export function ownDrawer(floor: Floor, device: DrawerDevice): Drawer | null {
+export function ownDrawer(floor: FoldFloor, device: DrawerDevice): Drawer | null {
   return device.cash ? drawerOf(floor, device.id) : null;
 }
 
 /** The drawer that takes a device's cash: its own when it has cash, else the register's (a tablet's cash). */
-export function cashDrawer(floor: Floor, device: DrawerDevice): Drawer | null {
+export function cashDrawer(floor: FoldFloor, device: DrawerDevice): Drawer | null {
   return drawerOf(floor, device.cash ? device.id : null);
 }
 
 /** The named drawer, on the floor and not closed. */
-export function requireOpenDrawer(floor: Floor, sessionId: string): Drawer {
+export function requireOpenDrawer(floor: FoldFloor, sessionId: string): Drawer {
   const drawer = floor.drawers.get(sessionId);
   if (drawer === undefined || drawer.closed !== null) fail("the drawer is not open");
   return drawer;
 }
 
 /** Refuses cash going out of a drawer beyond what it should hold. */
-export function requireDrawerCash(floor: Floor, drawer: Drawer, amountCentavos: number): void {
+export function requireDrawerCash(floor: FoldFloor, drawer: Drawer, amountCentavos: number): void {
   if (amountCentavos > expectedCash(floor, drawer))
     throw new CaldroError("invalid_input", "more than the drawer holds");
 }

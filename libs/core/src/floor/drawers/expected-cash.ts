@@ -1,5 +1,5 @@
 import { exactResult } from "../../money/exact";
-import type { Floor } from "../floor";
+import type { FoldFloor } from "../floor";
 import type { Drawer } from "./types";
 
 /**
@@ -8,7 +8,7 @@ import type { Drawer } from "./types";
  * moves out. A check whose sale was passed on counts on the check that carries it, never twice. Only the checks
  * that name the drawer are read (the floor's `drawerChecks`): the cost follows the drawer's sales, not the floor's size.
  */
-export function expectedCash(floor: Floor, drawer: Drawer): number {
+export function expectedCash(floor: FoldFloor, drawer: Drawer): number {
   let cash = exactResult(drawer.floatCentavos + (drawer.carriedCentavos ?? 0));
   for (const checkId of floor.drawerChecks.get(drawer.id) ?? []) {
     const check = floor.checks.get(checkId);

@@ -3,7 +3,7 @@ import type { BodyOf } from "../../bodies/registry";
 import { CaldroError } from "../../errors/caldro-error";
 import { exactResult } from "../../money/exact";
 import { fail } from "../fail";
-import type { Floor } from "../floor";
+import type { FoldFloor } from "../floor";
 import { groupDue, isDivided, restHasDishes } from "../parts";
 import { partKey } from "../part-key";
 import { find } from "../queries";
@@ -12,7 +12,7 @@ import { isSaleDocument, type FiscalDocument } from "./fiscal-document";
 import type { FiscalDraft } from "../../bodies/fiscal-draft";
 
 /** Refuses a document for a check or group that is not fully paid; changes nothing. */
-export function requirePaidPart(floor: Floor, checkId: string, splitId?: string | null): void {
+export function requirePaidPart(floor: FoldFloor, checkId: string, splitId?: string | null): void {
   const check = find(floor, checkId);
   const notPaid = "a document is numbered for a paid check or group";
   if (splitId !== undefined && splitId !== null) {
@@ -23,7 +23,7 @@ export function requirePaidPart(floor: Floor, checkId: string, splitId?: string 
   if (isDivided(check) && !restHasDishes(check)) fail("the rest has no dishes");
 }
 
-function requireFreshNumber(floor: Floor, body: BodyOf<"documento_numerado">): void {
+function requireFreshNumber(floor: FoldFloor, body: BodyOf<"documento_numerado">): void {
   if (floor.documentNumbers.has(documentNumberKey(body)))
     throw new CaldroError("conflict", "the number is used already");
 }
@@ -44,7 +44,7 @@ function documentFrom(body: BodyOf<"documento_numerado">): FiscalDocument {
   };
 }
 
-export function numberDocument(floor: Floor, body: BodyOf<"documento_numerado">): void {
+export function numberDocument(floor: FoldFloor, body: BodyOf<"documento_numerado">): void {
   if (body.kind === "adjustment_note" || body.kind === "credit_note") {
     numberNote(floor, body);
     return;
@@ -86,7 +86,7 @@ function draftTips(draft: FiscalDraft): number {
 }
 
 /** A note that gives back one refund, adjusting the sale document of the refunded part. */
-export function numberNote(floor: Floor, body: BodyOf<"documento_numerado">): void {
+export function numberNote(floor: FoldFloor, body: BodyOf<"documento_numerado">): void {
   const [checkId, ...others] = body.checkIds;
   if (checkId === undefined || others.length > 0 || body.refundId === undefined || body.splitId !== undefined)
     throw new CaldroError("invalid_input", "a note covers one refund");
@@ -118,7 +118,7 @@ export function numberNote(floor: Floor, body: BodyOf<"documento_numerado">): vo
   putDocument(floor, documentFrom(body));
 }
 
-export function transmitDocument(floor: Floor, body: BodyOf<"documento_transmitido">): void {
+export function transmitDocument(floor: FoldFloor, body: BodyOf<"documento_transmitido">): void {
   const held = floor.documents.get(body.documentId);
   if (held === undefined) throw new CaldroError("not_found", "document");
   if (held.status === "accepted" || held.status === body.status)
@@ -133,7 +133,7 @@ export function transmitDocument(floor: Floor, body: BodyOf<"documento_transmiti
   });
 }
 
-export function omitDocument(floor: Floor, body: BodyOf<"documento_omitido">): void {
+export function omitDocument(floor: FoldFloor, body: BodyOf<"documento_omitido">): void {
   requirePaidPart(floor, body.checkId, body.splitId);
   const key = partKey(body.checkId, body.splitId);
   if (floor.documentByCheck.has(key) || floor.unissued.get(key) === body.reason)

@@ -1,4 +1,4 @@
-import type { Floor } from "../floor";
+import type { FoldFloor } from "../floor";
 import { groupDue, groupsOf, restHasDishes } from "../parts";
 import { partKey } from "../part-key";
 import type { Check, Payment } from "../records";
@@ -12,7 +12,7 @@ export interface ReadyPart {
 }
 
 /** The parts of a check ready for a fiscal document and without one, settled on this register. */
-export function readyPartsOf(floor: Floor, check: Check): ReadyPart[] {
+export function readyPartsOf(floor: FoldFloor, check: Check): ReadyPart[] {
   // A check adopted in a cut is documented whole by the web register.
   if (check.adoptedFrom !== undefined && check.adoptedFrom.taken !== true) return [];
   const last = (payments: readonly Payment[]): Payment | undefined =>
@@ -36,7 +36,7 @@ export function readyPartsOf(floor: Floor, check: Check): ReadyPart[] {
 
 /** The sale document a refund adjusts: the document of the refunded part, or null. */
 export function originalOf(
-  floor: Floor,
+  floor: FoldFloor,
   check: Check,
   refund: Pick<Refund, "splitId">,
 ): FiscalDocument | null {
@@ -45,7 +45,7 @@ export function originalOf(
 }
 
 /** The note numbered for a refund, or null. */
-export function noteOf(floor: Floor, refundId: string): FiscalDocument | null {
+export function noteOf(floor: FoldFloor, refundId: string): FiscalDocument | null {
   const documentId = floor.refundNotes.get(refundId);
   return documentId === undefined ? null : (floor.documents.get(documentId) ?? null);
 }

@@ -3,7 +3,7 @@ import { CaldroError } from "../../errors/caldro-error";
 import { exactResult } from "../../money/exact";
 import { requireDrawerCash, requireOpenDrawer } from "../drawers/drawer-of";
 import { fail, requireApprover } from "../fail";
-import type { Floor } from "../floor";
+import type { FoldFloor } from "../floor";
 import type { FoldMeta } from "../fold-meta";
 import { find } from "../queries";
 import type { Check } from "../records";
@@ -22,7 +22,7 @@ export function tipLeft(check: Check, splitId: string | null): number {
 }
 
 /** Folds a `venta_devuelta`: dishes of one part of a paid check given back; answers the new check. */
-export function applyRefund(floor: Floor, body: BodyOf<"venta_devuelta">, meta: FoldMeta): Check {
+export function applyRefund(floor: FoldFloor, body: BodyOf<"venta_devuelta">, meta: FoldMeta): Check {
   const check = find(floor, body.checkId);
   if (check.state !== "paid") fail("a refund is of a paid check");
   if ((check.refunds ?? []).some((refund) => refund.id === body.refundId)) fail("refund exists");

@@ -5,7 +5,7 @@ import { withAddedTax } from "../../money/tax";
 import { requireBuyNPayM } from "../../promotions/discount-rules";
 import { dueCentavos, hasUnsentLine, paidCentavos, subtotalCentavos } from "../check-money";
 import { fail } from "../fail";
-import type { Floor } from "../floor";
+import type { FoldFloor } from "../floor";
 import { judgesSettings, type FoldMeta } from "../fold-meta";
 import { requireRestCovered, requireUndivided, requireUngrouped } from "../parts";
 import { find } from "../queries";
@@ -16,7 +16,7 @@ import { lineValue } from "./service-ops";
 import type { Discount, RemovedDiscount } from "./types";
 
 /** A discount on one line or on the whole check; one that leaves nothing owing settles a sent or billed check. */
-export function applyDiscount(floor: Floor, body: BodyOf<"descuento_aplicado">, meta: FoldMeta): Check {
+export function applyDiscount(floor: FoldFloor, body: BodyOf<"descuento_aplicado">, meta: FoldMeta): Check {
   const check = find(floor, body.checkId);
   if (!LIVE.has(check.state)) fail(`discount from ${check.state}`);
   if (check.discounts.some((discount) => discount.id === body.discountId)) fail("discount exists");
@@ -73,7 +73,7 @@ export function applyDiscount(floor: Floor, body: BodyOf<"descuento_aplicado">, 
 }
 
 /** A promotion's discount taken off, remembered with its cause; no other kind of discount comes off. */
-export function removeDiscount(floor: Floor, body: BodyOf<"descuento_quitado">): Check {
+export function removeDiscount(floor: FoldFloor, body: BodyOf<"descuento_quitado">): Check {
   const check = find(floor, body.checkId);
   if (!LIVE.has(check.state)) fail(`discount from ${check.state}`);
   const removedBefore = check.removedDiscounts ?? [];

@@ -1,7 +1,7 @@
 import type { BodyOf } from "../../bodies/registry";
 import { CaldroError } from "../../errors/caldro-error";
 import { fail } from "../fail";
-import type { Floor } from "../floor";
+import type { FoldFloor } from "../floor";
 import type { FoldMeta } from "../fold-meta";
 import { find } from "../queries";
 import type { Check } from "../records";
@@ -13,7 +13,7 @@ import { liveWithoutPayments } from "./service-ops";
  * The other check's active lines come into this one with every field they had, with their discounts; the other
  * closes as merged and keeps its voided lines. Both records are worked out before either is replaced.
  */
-export function mergeChecks(floor: Floor, body: BodyOf<"cuentas_juntadas">, meta: FoldMeta): Check {
+export function mergeChecks(floor: FoldFloor, body: BodyOf<"cuentas_juntadas">, meta: FoldMeta): Check {
   const check = find(floor, body.checkId);
   const other = floor.checks.get(body.fromCheckId);
   if (other === undefined) throw new CaldroError("not_found", "check");

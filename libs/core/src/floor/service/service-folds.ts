@@ -1,4 +1,4 @@
-import type { Floor } from "../floor";
+import type { FoldFloor } from "../floor";
 import type { CheckServiceEventType, FoldEvent } from "../fold-event";
 import type { FoldMeta } from "../fold-meta";
 import type { Check } from "../records";
@@ -8,7 +8,7 @@ import { joinTable, moveCheck, separateTable } from "./table-folds";
 
 /** Folds a move, merge, join, separation or discount of a check; answers the new (receiving) check. */
 export function applyCheckService(
-  floor: Floor,
+  floor: FoldFloor,
   event: FoldEvent<CheckServiceEventType>,
   meta: FoldMeta,
 ): Check {

@@ -1,7 +1,7 @@
 import type { BodyOf } from "../../bodies/registry";
 import { CaldroError } from "../../errors/caldro-error";
 import { fail } from "../fail";
-import type { Floor } from "../floor";
+import type { FoldFloor } from "../floor";
 import { find, liveCheckAt } from "../queries";
 import { NONE, type Check } from "../records";
 import { LIVE } from "../state-machine";
@@ -13,7 +13,7 @@ function tableTaken(): never {
 }
 
 /** The check goes to another table; every table joined to it is free again. */
-export function moveCheck(floor: Floor, body: BodyOf<"cuenta_movida">): Check {
+export function moveCheck(floor: FoldFloor, body: BodyOf<"cuenta_movida">): Check {
   const check = find(floor, body.checkId);
   liveWithoutPayments(check);
   if (check.channel !== "table") fail("a takeout or delivery does not move to a table");
@@ -24,7 +24,7 @@ export function moveCheck(floor: Floor, body: BodyOf<"cuenta_movida">): Check {
 }
 
 /** A free table joins the check; a check with payments may take one. */
-export function joinTable(floor: Floor, body: BodyOf<"mesa_unida">): Check {
+export function joinTable(floor: FoldFloor, body: BodyOf<"mesa_unida">): Check {
   const check = find(floor, body.checkId);
   if (!LIVE.has(check.state)) fail(`join from ${check.state}`);
   if (check.channel !== "table") fail("a takeout or delivery does not join a table");
@@ -33,7 +33,7 @@ export function joinTable(floor: Floor, body: BodyOf<"mesa_unida">): Check {
 }
 
 /** A joined table is free again; the check keeps its own. */
-export function separateTable(floor: Floor, body: BodyOf<"mesa_separada">): Check {
+export function separateTable(floor: FoldFloor, body: BodyOf<"mesa_separada">): Check {
   const check = find(floor, body.checkId);
   if (!LIVE.has(check.state)) fail(`separate from ${check.state}`);
   if (!check.joinedTables.includes(body.tableId)) fail("the table is not joined to this check");
