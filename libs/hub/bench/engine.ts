@@ -7,7 +7,7 @@
 // BENCH_QUICK=1 leaves the long chains out. `tsx libs/hub/bench/engine.ts --open <file>` is the child that opens one
 // long file, so that its resident memory is the open's alone. ENGINE_BENCH_BIG sets the size of the long case
 // (default 2,000,000 events) and ENGINE_BENCH_BUDGET_S how long its generation may take before what was written is
-// opened instead.
+// opened instead. ENGINE_OPEN_ROUNDS sets the rounds of the 200,000-event opens (default 3; the big case runs one).
 import { spawnSync } from "node:child_process";
 import { randomUUID } from "node:crypto";
 import { mkdtempSync, rmSync } from "node:fs";
@@ -394,50 +394,67 @@ async function longChains(dir: string): Promise<void> {
       console.log(`engine note: generation stopped at ${written.events} of ${target} events (time budget)`);
     }
     const self = fileURLToPath(import.meta.url);
-    // The landed way and today's, each in a child of its own so that each heap is that open's alone.
-    const figures: Record<string, { ms: number; mb: number }> = {};
-    for (const mode of ["--baseline", "--one-thread", "--persistent-fold", "--current"]) {
-      const child = spawnSync(
-        process.execPath,
-        [...process.execArgv, "--expose-gc", "--max-old-space-size=8192", self, "--open", path, mode],
-        { encoding: "utf8", stdio: ["ignore", "pipe", "inherit"] },
-      );
-      process.stdout.write(child.stdout);
-      if (child.status !== 0)
-        console.log(`engine note: the open of ${written.events} events failed (${mode})`);
-      const figure = (label: string) =>
-        Number(new RegExp(`${label}: ([0-9.]+)`).exec(child.stdout)?.[1] ?? NaN);
-      figures[mode] = { ms: figure("verify and refold"), mb: figure("heap in use after the open") };
+    // The landed way and today's, each in a child of its own so that each heap is that open's alone; the modes
+    // take turns, round after round, and each ratio is the median of the rounds' own (the machine is shared).
+    const rounds = target === big ? 1 : Number(process.env.ENGINE_OPEN_ROUNDS ?? 3);
+    const figures: Record<string, { ms: number; mb: number }[]> = {};
+    for (let round = 0; round < rounds; round++) {
+      for (const mode of ["--baseline", "--one-thread", "--persistent-fold", "--current"]) {
+        const child = spawnSync(
+          process.execPath,
+          [...process.execArgv, "--expose-gc", "--max-old-space-size=8192", self, "--open", path, mode],
+          { encoding: "utf8", stdio: ["ignore", "pipe", "inherit"] },
+        );
+        // Every figure of the first round; after it, the open's time alone.
+        if (round === 0) process.stdout.write(child.stdout);
+        else
+          process.stdout.write(
+            child.stdout
+              .split("\n")
+              .filter((l) => l.includes("verify and refold"))
+              .join("\n") + "\n",
+          );
+        if (child.status !== 0)
+          console.log(`engine note: the open of ${written.events} events failed (${mode})`);
+        const figure = (label: string) =>
+          Number(new RegExp(`${label}: ([0-9.]+)`).exec(child.stdout)?.[1] ?? NaN);
+        (figures[mode] ??= []).push({
+          ms: figure("verify and refold"),
+          mb: figure("heap in use after the open"),
+        });
+      }
     }
-    const [was, now] = [figures["--baseline"]!, figures["--current"]!];
+    const ratio = (of: string, to: string, key: "ms" | "mb") =>
+      median(figures[of]!.map((figure, round) => figure[key] / figures[to]![round]![key]));
+    const name = `engine open ${written.events} events`;
+    const over = rounds > 1 ? ` (median of ${rounds} rounds)` : "";
     line(
-      `engine open ${written.events} events, time with workers vs verified on one thread`,
-      now.ms / figures["--one-thread"]!.ms,
-      "ratio",
-      2,
-    );
-    const persistent = figures["--persistent-fold"]!;
-    line(
-      `engine open ${written.events} events, time on plain maps vs folded onto persistent ones`,
-      now.ms / persistent.ms,
+      `${name}, time with workers vs verified on one thread${over}`,
+      ratio("--current", "--one-thread", "ms"),
       "ratio",
       2,
     );
     line(
-      `engine open ${written.events} events, heap on plain maps vs folded onto persistent ones (ids interned in both)`,
-      now.mb / persistent.mb,
+      `${name}, time on plain maps vs folded onto persistent ones${over}`,
+      ratio("--current", "--persistent-fold", "ms"),
       "ratio",
       2,
     );
     line(
-      `engine open ${written.events} events, time vs the landed way (aim <= 0.4)`,
-      now.ms / was.ms,
+      `${name}, heap on plain maps vs folded onto persistent ones (ids interned in both)${over}`,
+      ratio("--current", "--persistent-fold", "mb"),
       "ratio",
       2,
     );
     line(
-      `engine open ${written.events} events, heap vs the landed way (aim <= 0.8)`,
-      now.mb / was.mb,
+      `${name}, time vs the landed way (aim <= 0.4)${over}`,
+      ratio("--current", "--baseline", "ms"),
+      "ratio",
+      2,
+    );
+    line(
+      `${name}, heap vs the landed way (aim <= 0.8)${over}`,
+      ratio("--current", "--baseline", "mb"),
       "ratio",
       2,
     );

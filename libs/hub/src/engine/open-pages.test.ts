@@ -2,13 +2,25 @@ import { randomUUID } from "node:crypto";
 import { copyFileSync } from "node:fs";
 import Database from "better-sqlite3";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { floorLists, hashInput, seal, sha256, type ChainEvent, type Floor } from "@caldro/core";
+import {
+  digestHex,
+  floorLists,
+  hashInput,
+  linkEvent,
+  seal,
+  sha256,
+  type ChainEvent,
+  type Floor,
+} from "@caldro/core";
+import { busyDays } from "../../../core/src/floor/busy-day.fixture";
+import { floorsPart } from "../../../core/src/floor/floor-text.fixture";
 import { commandInput } from "../commands/index";
 import { Store } from "../store/index";
 import {
   DISH,
   openHub,
   sessionOf,
+  site,
   steppingClock,
   storeWithSite,
   tempDir,
@@ -57,6 +69,12 @@ async function sealText(store: Store, type: ChainEvent["type"], body: string): P
   });
   store.append(event);
   return event;
+}
+
+/** Seals synchronously, as the hub's own digest allows. */
+function sealNow(prev: ChainEvent | null, event: Omit<ChainEvent, "seq" | "prevHash" | "hash">): ChainEvent {
+  const linked = linkEvent(prev, event);
+  return { ...linked, hash: digestHex(hashInput(linked)) as string };
 }
 
 /** Rewrites the stored chain behind the store's back, as someone with the file could. */
@@ -230,6 +248,36 @@ describe("the open's pages checked in workers", () => {
     };
     expect(floor.checks[takeout]!.takeoutName).toBe("Ana");
     expect(floor).toEqual(await openWith(path, ONE_THREAD));
+  });
+
+  it("reads a busy chain of every event kind with JSON.parse to the floor its schemas give", async () => {
+    const snapshot = await site();
+    const day = busyDays({
+      checksPerDay: 120,
+      days: 2,
+      taxRules: snapshot.tax_rules,
+      cashIncrement: snapshot.site.cash_increment_minor,
+    }).events;
+    const path = dir.file("busy.sqlite");
+    const store = await storeWithSite(path);
+    let last: ChainEvent | null = null;
+    store.atomically(() => {
+      for (const event of day) store.append((last = sealNow(last, event)));
+    });
+    store.close();
+    const floors = [];
+    for (const pages of [{ ...WORKERS, page: 64 }, ONE_THREAD]) {
+      const opened = new Store(path);
+      const hub = await Hub.open(opened, steppingClock(), {
+        commands: testCommands(),
+        parts: { settle: null },
+        openPages: pages,
+      });
+      opened.close();
+      floors.push(hub.floor);
+    }
+    expect(floors[0]!.checks.size).toBeGreaterThan(200);
+    expect(floorsPart(floors[0]!, floors[1]!)).toBeNull();
   });
 
   it.each([
