@@ -10,6 +10,8 @@ export default defineConfig({
         test: {
           name: "node",
           include: ["libs/*/src/**/*.test.ts", "tools/**/*.test.ts", "shell/src/**/*.test.ts"],
+          // The desktop program's test shows the screens' build, made by the screens' project.
+          exclude: ["tools/desktop/**"],
         },
       },
       {
@@ -17,7 +19,7 @@ export default defineConfig({
         extends: true,
         test: {
           name: "screens",
-          include: ["ui/src/**/*.test.ts", "ui/test/**/*.test.ts"],
+          include: ["ui/src/**/*.test.ts", "ui/test/**/*.test.ts", "tools/desktop/**/*.test.ts"],
           globalSetup: ["ui/test/build-screens.ts"],
           hookTimeout: 60_000,
           // A page answers within milliseconds; a loaded machine may take seconds.

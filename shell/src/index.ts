@@ -123,7 +123,16 @@ export {
 export { modeOf, type StartMode } from "./modes/mode-of";
 export { startupFailureWords, startupSupportCode, type FailureWords } from "./startup/failure-words";
 export { CLOSE, failStart, RETRY, type FailureDeps, type StartReports } from "./startup/failure-path";
-export { startShell, type InstallResult, type ModeOpeners, type ShellStart } from "./startup/start-shell";
+export {
+  startShell,
+  type BrainHandle,
+  type BrainStartGiven,
+  type InstallResult,
+  type ModeOpeners,
+  type ShellStart,
+} from "./startup/start-shell";
+export { shellOpeners, type OpenerDeps, type ShellOpeners } from "./startup/mode-openers";
+export { FOCUSED, QUIT, runDesktop, WINDOW_PROFILE, type Desktop, type DesktopRun } from "./start/desktop";
 export { runShell, type ShellRun } from "./startup/run-shell";
 export type * from "./platform/ports";
 export { linuxPlatform } from "./platform/linux-platform";

@@ -6,20 +6,22 @@ import { linuxPlatform } from "../platform/linux-platform";
 import type { Platform } from "../platform/ports";
 import { waitForPredecessor } from "../platform/relaunch";
 import { failStart, type StartReports } from "./failure-path";
-import { startShell, type ModeOpeners } from "./start-shell";
+import { startShell, type ShellStart } from "./start-shell";
 import { startShellTelemetry } from "../start/telemetry";
 
-export interface ShellRun {
+export interface ShellRun extends Partial<Pick<ShellStart, "window" | "updater" | "brain" | "overrides">> {
   /** The folder of the main script: `release.json`, the installed marker and the screens' build beside it. */
   mainDir: string;
   version: string;
-  openers: ModeOpeners;
+  openers: ShellStart["openers"];
   env?: Environment;
   platform?: Platform;
   keychain?: Keychain | null;
   reports?: StartReports;
   /** Brings the window to the front when a second start was refused, with its arguments; nothing without a window. */
   focus?: (args: readonly string[]) => void;
+  /** One running instance even when not installed (the desktop program on a development machine). */
+  singleInstance?: boolean;
   exit?: (code: number) => void;
   log?: (text: string, error?: unknown) => void;
 }
@@ -41,7 +43,7 @@ export async function runShell(run: ShellRun): Promise<void> {
   const platform =
     run.platform ??
     linuxPlatform(run.mainDir, [process.execPath, ...process.execArgv, ...process.argv.slice(1)]);
-  if (platform.place.installed()) {
+  if (run.singleInstance ?? platform.place.installed()) {
     if (!(await platform.instance.acquire(process.argv.slice(2)))) return exit(0);
     platform.instance.onSecondStart((args) => run.focus?.(args));
   }
@@ -58,6 +60,10 @@ export async function runShell(run: ShellRun): Promise<void> {
       openers: run.openers,
       reports,
       log,
+      ...(run.window ? { window: run.window } : {}),
+      ...(run.updater ? { updater: run.updater } : {}),
+      ...(run.brain ? { brain: run.brain } : {}),
+      ...(run.overrides ? { overrides: run.overrides } : {}),
     });
   } catch (error) {
     await failStart(error, { platform, reports, log, exit });

@@ -1,5 +1,5 @@
-import { CaldroError } from "@caldro/core";
-import type { Keychain } from "@caldro/hub";
+import { CaldroError, LIVE } from "@caldro/core";
+import type { Keychain, UpdatePort } from "@caldro/hub";
 import type { ReleaseSettings } from "../config/release-settings";
 import {
   dataDirOf,
@@ -13,6 +13,11 @@ import { modeOf, type StartMode } from "../modes/mode-of";
 import { makeDataFolder } from "../platform/program-place";
 import type { Platform } from "../platform/ports";
 import { LOGIN_ITEM } from "../settings";
+import type { RunningHub } from "../compose/start-hub";
+import type { Updater } from "../update/keep-updated";
+import { localOrigin } from "../window/allow-list";
+import { hashSignal } from "../window/hash-signals";
+import type { ShellWindow } from "../window/shell-window";
 import type { StartReports } from "./failure-path";
 
 /** What the install flow ends with: the computer connected as one of the three modes. */
@@ -23,10 +28,26 @@ export type InstallResult =
 
 /** The way each mode is opened; the composition, the window and the install flow give them. */
 export interface ModeOpeners {
-  register(config: ShellConfig, token: string): Promise<void>;
+  /** Copies, composes and starts the hub; answers it when it runs in this process. */
+  register(config: ShellConfig, token: string): Promise<RunningHub | void>;
   additional(config: ShellConfig, main: MainPairing): Promise<void>;
   printer(config: ShellConfig, key: string): Promise<unknown>;
   install(config: ShellConfig, reason?: "unreadable"): Promise<InstallResult>;
+}
+
+/** What the one-brain switch hears from the window: the page's signals. */
+export interface BrainHandle {
+  readmit(): unknown;
+  cutBegan(sinceMs: number): unknown;
+}
+
+/** What the switch is started with once the register's page has loaded (services API only). */
+export interface BrainStartGiven {
+  /** Replaces the allow-list with the local origin and the address's origin, then loads the address. */
+  load(address: string): Promise<void>;
+  running: RunningHub;
+  config: ShellConfig & { apiUrl: string };
+  token: string;
 }
 
 export interface ShellStart {
@@ -36,9 +57,18 @@ export interface ShellStart {
   mainDir: string;
   platform: Pick<Platform, "loginItem" | "place">;
   keychain: Keychain | null;
-  openers: ModeOpeners;
+  /** The modes' openers; given the window, when there is one, they are made for it. */
+  openers: ModeOpeners | ((window: ShellWindow, update: () => UpdatePort | null) => ModeOpeners);
   reports: Pick<StartReports, "report">;
   log: (text: string, error?: unknown) => void;
+  /** Creates the window on its splash page, with its denials and filter; no window when not given (tests). */
+  window?: (config: ShellConfig) => Promise<ShellWindow>;
+  /** Starts the updater; none when not given. `openChecks` answers whether a sale is open. */
+  updater?: (dataDir: string, openChecks: () => boolean) => Updater | null;
+  /** Starts the one-brain switch for a register with a services API. */
+  brain?: (given: BrainStartGiven) => BrainHandle | Promise<BrainHandle>;
+  /** Settings no variable gives (a development run's screens folder). */
+  overrides?: Partial<ShellConfig>;
 }
 
 export const LOGIN_ITEM_FAILED =
@@ -58,12 +88,17 @@ async function registerAtSignIn(start: ShellStart): Promise<void> {
   }
 }
 
-async function open(start: ShellStart, config: ShellConfig, mode: Exclude<StartMode, { kind: "install" }>) {
+async function open(
+  openers: ModeOpeners,
+  config: ShellConfig,
+  mode: Exclude<StartMode, { kind: "install" }>,
+): Promise<RunningHub | null> {
   switch (mode.kind) {
     case "register":
-      return start.openers.register(config, mode.token);
+      return (await openers.register(config, mode.token)) ?? null;
     case "additional":
-      return start.openers.additional(config, mode.main);
+      await openers.additional(config, mode.main);
+      return null;
     case "printer":
       if (config.apiUrl === undefined) {
         throw new CaldroError(
@@ -71,25 +106,82 @@ async function open(start: ShellStart, config: ShellConfig, mode: Exclude<StartM
           "la impresora necesita la dirección de services/api: CALDRO_API_URL o release.json",
         );
       }
-      return start.openers.printer(config, mode.token);
+      await openers.printer(config, mode.token);
+      return null;
   }
+}
+
+/** A signal's handler may fail; the switch logs its own failures, and nothing else changes. */
+function heard(start: ShellStart, act: () => unknown): void {
+  Promise.resolve()
+    .then(act)
+    .catch((error: unknown) => start.log("La señal de la pantalla no se pudo atender", error));
+}
+
+/** The register's page, then, with a services API, the switch and its hearing of the page's signals. */
+async function showRegister(
+  start: ShellStart,
+  window: ShellWindow,
+  config: ShellConfig,
+  token: string,
+  running: RunningHub | null,
+): Promise<void> {
+  const local = localOrigin(config.port);
+  await window.load(`${local}/`);
+  if (config.apiUrl === undefined || !start.brain || !running) return;
+  const brain = await start.brain({
+    async load(address) {
+      window.allow([local, new URL(address).origin]);
+      await window.load(address);
+    },
+    running,
+    config: { ...config, apiUrl: config.apiUrl },
+    token,
+  });
+  window.onHash((hash) => {
+    const signal = hashSignal(hash);
+    if (signal?.kind === "readmit") heard(start, () => brain.readmit());
+    else if (signal?.kind === "cut") heard(start, () => brain.cutBegan(signal.since));
+  });
 }
 
 /**
  * The start once the platform is ready: the configuration, the data folder, the sign-in item of an installed
- * build, then the mode from the kept credentials or the environment's tokens, opened (after the install flow
- * when the computer is not connected). Answers the mode it opened; any failure goes to the failure path.
+ * build, the updater, the window on its splash page, then the mode from the kept credentials or the
+ * environment's tokens, opened (after the install flow when the computer is not connected); a register then
+ * shows its own hub and, with a services API, starts the switch. Answers the mode it opened; any failure goes
+ * to the failure path.
  */
 export async function startShell(start: ShellStart): Promise<StartMode> {
-  const config = shellConfig({
-    env: start.env,
-    release: start.release,
-    version: start.version,
-    mainDir: start.mainDir,
-    defaultDataDir: start.platform.place.dataFolder(),
-  });
+  const config: ShellConfig = {
+    ...shellConfig({
+      env: start.env,
+      release: start.release,
+      version: start.version,
+      mainDir: start.mainDir,
+      defaultDataDir: start.platform.place.dataFolder(),
+    }),
+    ...start.overrides,
+  };
   makeDataFolder(config.dataDir, dataDirOf(start.env, start.platform.place.dataFolder()).given);
   if (start.platform.place.installed()) await registerAtSignIn(start);
+
+  let running: RunningHub | null = null;
+  const openChecks = () => {
+    if (!running) return true;
+    for (const check of running.hub.floor.checks.values()) if (LIVE.has(check.state)) return true;
+    return false;
+  };
+  const updater = start.updater?.(config.dataDir, openChecks) ?? null;
+
+  const window = start.window ? await start.window(config) : null;
+  const openers =
+    typeof start.openers === "function"
+      ? window
+        ? start.openers(window, () => updater)
+        : null
+      : start.openers;
+  if (!openers) throw new CaldroError("internal", "the shell's openers need its window");
 
   const tokens = startEnvironment(start.env);
   const mode = await modeOf(
@@ -99,11 +191,8 @@ export async function startShell(start: ShellStart): Promise<StartMode> {
     tokens.printerToken,
     start.log,
   );
-  if (mode.kind !== "install") {
-    await open(start, config, mode);
-    return mode;
-  }
-  const connected = await start.openers.install(config, mode.reason);
-  await open(start, config, connected);
-  return connected;
+  const chosen = mode.kind === "install" ? await openers.install(config, mode.reason) : mode;
+  running = await open(openers, config, chosen);
+  if (window && chosen.kind === "register") await showRegister(start, window, config, chosen.token, running);
+  return chosen;
 }

@@ -75,6 +75,8 @@ export class ChromiumWindow implements ShellWindow {
   private readonly hashListeners: ((hash: string) => void)[] = [];
   private readonly closers: (() => void)[] = [];
   private gone = false;
+  /** The addresses the top page showed, in order, from the splash page on. */
+  readonly shown: string[] = [];
   private readonly exited: Promise<void>;
 
   private constructor(
@@ -164,6 +166,8 @@ export class ChromiumWindow implements ShellWindow {
       null,
     );
     this.session = String(sessionId);
+    const { frameTree } = await this.send("Page.getFrameTree");
+    this.shown.push(String(frameTree?.frame?.url ?? ""));
     await Promise.all([
       this.send("Page.enable"),
       this.send("Page.setLifecycleEventsEnabled", { enabled: true }),
@@ -235,6 +239,9 @@ export class ChromiumWindow implements ShellWindow {
         if (p.type === "Document" && this.loads.has(String(p.requestId))) {
           this.finish(String(p.requestId), { failed: String(p.errorText ?? "failed") });
         }
+        return;
+      case "Page.frameNavigated":
+        if (p.frame?.id === this.targetId) this.shown.push(String(p.frame.url));
         return;
       case "Page.lifecycleEvent":
         if (p.name === "load" && p.frameId === this.targetId)

@@ -18,3 +18,4 @@ export {
   refuseHeldProfile,
 } from "./chromium";
 export { DevtoolsPipe, type DevtoolsEvent } from "./devtools-pipe";
+export { BOX_ANSWER, boxPage, windowMessageBox, type WindowBoxOptions } from "./box-window";
