@@ -202,7 +202,8 @@ describe("the printer computer's start", () => {
       });
       const id = "0a0a0a0a-0000-4000-8000-0000000000aa";
       doors.add({ id, stationId: STATION, bytes: Buffer.from("PAPEL\n"), text: "PAPEL" });
-      for (let i = 0; i < 200 && !doors.confirmed.includes(id); i += 1)
+      // The printer hears the end of the bytes a moment after the agent confirms them.
+      for (let i = 0; i < 200 && !(doors.confirmed.includes(id) && kitchen.received.length > 0); i += 1)
         await new Promise((resolve) => setTimeout(resolve, 25));
       expect(doors.confirmed).toContain(id);
       expect(kitchen.received.map((bytes) => bytes.toString())).toContain("PAPEL\n");
