@@ -12,7 +12,15 @@ import type { FoldFloor } from "./floor";
 import { judgesSettings, type FoldMeta } from "./fold-meta";
 import { paymentPart, requirePartPayment, requireRestCovered, requireUngrouped } from "./parts";
 import { checksOfTicket, find, liveCheckAt } from "./queries";
-import { NONE, type Check, type CheckLine, type CheckState, type Payment, type Struck } from "./records";
+import {
+  appended,
+  NONE,
+  type Check,
+  type CheckLine,
+  type CheckState,
+  type Payment,
+  type Struck,
+} from "./records";
 import { LIVE, move, needsApprover } from "./state-machine";
 import { bump, dropCheck, putCheck } from "./write";
 
@@ -128,7 +136,7 @@ export function addLines(floor: FoldFloor, body: BodyOf<"lineas_agregadas">, met
     voided: null,
     ...present({ placedAt: line.placedAt }),
   }));
-  return bump(floor, check, { state, lines: [...check.lines, ...added] });
+  return bump(floor, check, { state, lines: appended(check.lines, ...added) });
 }
 
 export function sendLines(floor: FoldFloor, body: BodyOf<"cuenta_enviada">, meta: FoldMeta): Check {
@@ -220,7 +228,7 @@ export function judgePayment(
 
 export function recordPayment(floor: FoldFloor, body: BodyOf<"pago_registrado">, meta: FoldMeta): Check {
   const { check, payment } = judgePayment(floor, body, meta);
-  const payments = [...check.payments, payment];
+  const payments = appended(check.payments, payment);
   const state = dueCentavos(check) === paidCentavos({ payments }) ? move(check, "settle") : check.state;
   // Any payment ends the check's card charge: it was answered, or the cashier took another way.
   floor.cardAttempts = floor.cardAttempts.delete(check.id);

@@ -1,8 +1,10 @@
 import { OrderedMap } from "immutable";
 import { emptyFloor, FLOOR_MAPS, type Floor, type FloorMapName, type FloorMaps } from "./floor";
+import type { FoldMap } from "./fold-maps";
+import { LayeredOrderedMap } from "./layered-map";
 import { rebuildIndexes } from "./write";
 
-type ValueOf<K extends FloorMapName> = FloorMaps[K] extends OrderedMap<string, infer V> ? V : never;
+type ValueOf<K extends FloorMapName> = FloorMaps[K] extends FoldMap<string, infer V> ? V : never;
 
 /** The floor as a checkpoint carries it: each of the nine maps as a list of [key, value] pairs. */
 export type FloorLists = { [K in FloorMapName]: Array<[string, ValueOf<K>]> };
@@ -23,7 +25,7 @@ export interface FloorCheckpoint {
 /** The floor's nine maps as lists of pairs, records as they stand; the indexes are not saved. */
 export function floorLists(floor: Floor): FloorLists {
   const lists = {} as Record<FloorMapName, Array<[string, unknown]>>;
-  for (const name of FLOOR_MAPS) lists[name] = [...(floor[name] as OrderedMap<string, unknown>).entries()];
+  for (const name of FLOOR_MAPS) lists[name] = [...(floor[name] as FoldMap<string, unknown>).entries()];
   return lists as FloorLists;
 }
 
@@ -32,15 +34,18 @@ export function floorLists(floor: Floor): FloorLists {
  * one's place), taken unchecked; the indexes are worked out again.
  */
 export function floorFrom(lists: FloorListsInput): Floor {
-  const maps = emptyFloor() as unknown as Record<FloorMapName, OrderedMap<string, unknown>>;
+  const floor = emptyFloor();
+  const maps = floor as unknown as Record<FloorMapName, unknown>;
   for (const name of FLOOR_MAPS) {
     const list = lists[name];
     if (list === undefined || list.length === 0) continue;
-    maps[name] = OrderedMap<string, unknown>().withMutations((map) => {
-      for (const [key, value] of list) map.set(key, value);
-    });
+    maps[name] =
+      maps[name] instanceof LayeredOrderedMap
+        ? LayeredOrderedMap.of(new Map(list))
+        : OrderedMap<string, unknown>().withMutations((map) => {
+            for (const [key, value] of list) map.set(key, value);
+          });
   }
-  const floor = maps as unknown as Floor;
   rebuildIndexes(floor);
   return floor;
 }

@@ -2,6 +2,7 @@
 // ones in their order and the hashed ones by key (they have no order to keep).
 import { isOrderedMap, isOrderedSet, isSet } from "immutable";
 import type { Floor } from "./floor";
+import { LayeredOrderedMap } from "./layered-map";
 
 const valueText = (value: unknown): string =>
   JSON.stringify(isSet(value) && !isOrderedSet(value) ? [...(value as Iterable<string>)].sort() : value);
@@ -17,7 +18,7 @@ export function floorText(floor: Floor): Record<string, string[]> {
     const lines = [...(collection as Iterable<[unknown, unknown]>)].map(
       ([key, value]) => `${JSON.stringify(key)} ${valueText(value)}`,
     );
-    text[name] = isOrderedMap(collection) ? lines : lines.sort();
+    text[name] = isOrderedMap(collection) || collection instanceof LayeredOrderedMap ? lines : lines.sort();
   }
   return text;
 }

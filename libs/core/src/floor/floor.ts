@@ -1,9 +1,10 @@
-import { Map as IMap, OrderedMap, OrderedSet, type Set as ISet } from "immutable";
+import { OrderedMap, OrderedSet, type Set as ISet } from "immutable";
 import type { UnissuedReason } from "../bodies/word-lists";
 import type { CardAttempt } from "./card/card-attempt";
 import type { Drawer, Expense } from "./drawers/types";
 import type { FiscalDocument } from "./fiscal/fiscal-document";
 import type { FoldMap, FoldSet } from "./fold-maps";
+import { LayeredMap, LayeredOrderedMap } from "./layered-map";
 import type { Check } from "./records";
 
 /** The floor's nine maps, in their fixed order (also the order of the checkpoint form). */
@@ -29,7 +30,7 @@ export interface FloorMaps {
   readonly checks: OrderedMap<string, Check>;
   drawers: OrderedMap<string, Drawer>;
   /** Ticket id → the instant its comanda was marked ready. */
-  bumped: OrderedMap<string, string>;
+  bumped: LayeredOrderedMap<string, string>;
   readonly expenses: OrderedMap<string, Expense>;
   readonly documents: OrderedMap<string, FiscalDocument>;
   /** Part key → the document id of the part's sale document. */
@@ -45,29 +46,31 @@ export interface FloorMaps {
 /**
  * Lookups kept beside the maps so that deciding one event, or answering a view, costs the same on a floor of a year
  * as on an empty one. Derived from `checks`, `documents` and `expenses` alone: never saved, rebuilt by `floorFrom`.
- * The hashed ones have no order; the ordered ones say what theirs is.
+ * The hashed ones have no order; the ordered ones say what theirs is. They hold an entry or two for every check and
+ * comanda of the file, so they (and `bumped`) are layered maps: a native base built at the open, the changes since
+ * in persistent overlays.
  */
 export interface FloorIndexes {
   /** Table id → the live check that holds it, its own table or a joined one. */
-  readonly liveTables: IMap<string, string>;
+  readonly liveTables: LayeredMap<string, string>;
   /** Ticket id → the checks with a line on that comanda (a merge may spread one over two). */
-  readonly ticketChecks: IMap<string, readonly string[]>;
+  readonly ticketChecks: LayeredMap<string, readonly string[]>;
   /** Check number → how many checks on the floor carry it. */
-  readonly checkNumbers: IMap<number, number>;
+  readonly checkNumbers: LayeredMap<number, number>;
   /** Scheme and number → the document that carries them. */
-  readonly documentNumbers: IMap<string, string>;
+  readonly documentNumbers: LayeredMap<string, string>;
   /** Refund id → the first note numbered for it. */
-  readonly refundNotes: IMap<string, string>;
+  readonly refundNotes: LayeredMap<string, string>;
   /** Drawer session id → the checks with a payment or a refund that names that drawer. */
-  readonly drawerChecks: IMap<string, ISet<string>>;
+  readonly drawerChecks: LayeredMap<string, ISet<string>>;
   /** Expense key → the expense recorded under it. */
-  readonly expenseKeys: IMap<string, string>;
+  readonly expenseKeys: LayeredMap<string, string>;
   /** The live checks (open, sent, billed), in floor order. */
   readonly liveChecks: OrderedSet<string>;
   /** Check id → its latest payment instant, for every check with a payment, oldest first. */
-  readonly lastPayments: OrderedMap<string, string>;
+  readonly lastPayments: LayeredOrderedMap<string, string>;
   /** Ticket id → its send instant, for every comanda on the floor, oldest first. */
-  readonly sentTickets: OrderedMap<string, string>;
+  readonly sentTickets: LayeredOrderedMap<string, string>;
 }
 
 /**
@@ -108,23 +111,23 @@ export function emptyFloor(): Floor {
   return {
     checks: OrderedMap(),
     drawers: OrderedMap(),
-    bumped: OrderedMap(),
+    bumped: LayeredOrderedMap.of(),
     expenses: OrderedMap(),
     documents: OrderedMap(),
     documentByCheck: OrderedMap(),
     unissued: OrderedMap(),
     cardAttempts: OrderedMap(),
     taken: OrderedMap(),
-    liveTables: IMap(),
-    ticketChecks: IMap(),
-    checkNumbers: IMap(),
-    documentNumbers: IMap(),
-    refundNotes: IMap(),
-    drawerChecks: IMap(),
-    expenseKeys: IMap(),
+    liveTables: LayeredMap.of(),
+    ticketChecks: LayeredMap.of(),
+    checkNumbers: LayeredMap.of(),
+    documentNumbers: LayeredMap.of(),
+    refundNotes: LayeredMap.of(),
+    drawerChecks: LayeredMap.of(),
+    expenseKeys: LayeredMap.of(),
     liveChecks: OrderedSet(),
-    lastPayments: OrderedMap(),
-    sentTickets: OrderedMap(),
+    lastPayments: LayeredOrderedMap.of(),
+    sentTickets: LayeredOrderedMap.of(),
   };
 }
 

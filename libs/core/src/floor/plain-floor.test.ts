@@ -1,4 +1,4 @@
-import { isMap, isOrderedMap, isOrderedSet, OrderedMap } from "immutable";
+import { OrderedMap } from "immutable";
 import { describe, expect, it } from "vitest";
 import { parseSealedBody } from "../bodies/parse-body";
 import { EVENT_TYPES } from "../chain/event-types";
@@ -81,12 +81,8 @@ describe("the open's plain floor", () => {
     const now = plainOpen(start, events.slice(500)).floor;
     expect(floorText(start)).toEqual(before);
     const empty = emptyFloor();
-    for (const [name, value] of Object.entries(now)) {
-      const kind = empty[name as keyof Floor];
-      expect(isOrderedMap(value), name).toBe(isOrderedMap(kind));
-      expect(isMap(value), name).toBe(isMap(kind));
-      expect(isOrderedSet(value), name).toBe(isOrderedSet(kind));
-    }
+    for (const [name, value] of Object.entries(now))
+      expect(Object.getPrototypeOf(value), name).toBe(Object.getPrototypeOf(empty[name as keyof Floor]));
   });
 
   it("keeps an ordered map's order: a replaced key keeps its place, a deleted one put again goes last", () => {

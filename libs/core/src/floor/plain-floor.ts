@@ -1,10 +1,14 @@
 // The open's floor: the same fields on native maps written in place, and the persistent floor built from it once
 // at the end. A floor of a year folds its events without paying for structural sharing nobody keeps.
-import { isOrderedMap, isOrderedSet, isMap, Map as IMap, OrderedMap, OrderedSet } from "immutable";
+import { isMap, isOrderedMap, isOrderedSet, OrderedMap, OrderedSet } from "immutable";
 import { emptyFloor, type Floor, type FoldFloor } from "./floor";
 import { PlainMap, PlainSet } from "./fold-maps";
+import { LayeredMap, LayeredOrderedMap } from "./layered-map";
 
 type Fields = Record<string, unknown>;
+
+const isLayered = (value: unknown): boolean =>
+  value instanceof LayeredMap || value instanceof LayeredOrderedMap;
 
 /**
  * A floor to fold onto during the open: every map and set of `floor` copied into a native one, in its order. Only
@@ -14,7 +18,7 @@ type Fields = Record<string, unknown>;
 export function plainFloor(floor: Floor): FoldFloor {
   const plain: Fields = {};
   for (const [name, value] of Object.entries(floor)) {
-    if (isMap(value)) plain[name] = new PlainMap(value as IMap<unknown, unknown>);
+    if (isMap(value) || isLayered(value)) plain[name] = new PlainMap(value as Iterable<[unknown, unknown]>);
     else if (isOrderedSet(value)) plain[name] = new PlainSet(value as OrderedSet<unknown>);
     else throw new Error(`the floor's ${name} is neither a map nor a set`);
   }
@@ -22,8 +26,8 @@ export function plainFloor(floor: Floor): FoldFloor {
 }
 
 /**
- * The persistent floor of a plain one, each map and set built once in the plain one's order, of the kind the empty
- * floor gives that field. The plain floor is spent.
+ * The persistent floor of a plain one, each field of the kind the empty floor gives it, in the plain one's order: a
+ * layered map takes the native map itself as its base, the others are built once. The plain floor is spent.
  */
 export function persistentFloor(plain: FoldFloor): Floor {
   const floor = emptyFloor();
@@ -32,11 +36,13 @@ export function persistentFloor(plain: FoldFloor): Floor {
   for (const [name, empty] of Object.entries(floor)) {
     const source = from[name];
     if (source instanceof PlainMap) {
-      const build = (map: IMap<unknown, unknown>) => {
-        for (const [key, value] of (source as PlainMap<unknown, unknown>).map) map.set(key, value);
-      };
-      if (isOrderedMap(empty)) fields[name] = OrderedMap<unknown, unknown>().withMutations(build);
-      else if (isMap(empty)) fields[name] = IMap<unknown, unknown>().withMutations(build);
+      const native = (source as PlainMap<unknown, unknown>).map;
+      if (empty instanceof LayeredMap) fields[name] = LayeredMap.of(native);
+      else if (empty instanceof LayeredOrderedMap) fields[name] = LayeredOrderedMap.of(native);
+      else if (isOrderedMap(empty))
+        fields[name] = OrderedMap<unknown, unknown>().withMutations((map) => {
+          for (const [key, value] of native) map.set(key, value);
+        });
       else throw new Error(`the floor's ${name} is not a map`);
     } else if (source instanceof PlainSet && isOrderedSet(empty)) {
       fields[name] = OrderedSet((source as PlainSet<unknown>).set);

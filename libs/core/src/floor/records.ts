@@ -83,3 +83,11 @@ export interface Check {
 
 /** One frozen empty list shared by every record that starts with none: a year of checks holds millions of them. */
 export const NONE: readonly never[] = Object.freeze([]);
+
+/**
+ * The list with the items at its end, in an array of its own size: an array built by a spread keeps room to grow,
+ * three to six times the memory of a short list, and the floor keeps a year of them.
+ */
+export function appended<T>(list: readonly T[], ...items: readonly T[]): T[] {
+  return list.concat(items);
+}

@@ -1,11 +1,12 @@
 // The only writers of `checks`, `documents` and `expenses`: each keeps the floor's indexes in step with the record
 // it puts.
-import { Map as IMapOf, OrderedMap, OrderedSet, Set as ISetOf } from "immutable";
+import { OrderedSet, Set as ISetOf } from "immutable";
 import type { Expense } from "./drawers/types";
 import type { Floor, FoldFloor } from "./floor";
 import type { FoldMap } from "./fold-maps";
+import { LayeredMap, LayeredOrderedMap } from "./layered-map";
 import type { FiscalDocument } from "./fiscal/fiscal-document";
-import type { Check } from "./records";
+import { appended, type Check } from "./records";
 import { LIVE } from "./state-machine";
 
 type Writable<T> = { -readonly [K in keyof T]: T[K] };
@@ -100,7 +101,7 @@ function reindex(
   for (const [ticket, sentAt] of newTickets) {
     if (oldTickets.has(ticket)) continue;
     const held = tickets.get(ticket) ?? [];
-    if (!held.includes(id)) tickets = tickets.set(ticket, [...held, id]);
+    if (!held.includes(id)) tickets = tickets.set(ticket, appended(held, id));
     if (!sent.has(ticket)) sent = sent.set(ticket, sentAt);
   }
   floor.ticketChecks = tickets;
@@ -194,7 +195,7 @@ export function putExpense(floor: FoldFloor, expense: Expense): void {
 /** Works the indexes out again from `checks`, `documents` and `expenses` (a floor read from a checkpoint). */
 export function rebuildIndexes(floor: Floor): void {
   const writable = floor as Writable<Floor>;
-  const liveTables = IMapOf<string, string>().asMutable();
+  const liveTables = new Map<string, string>();
   const ticketChecks = new Map<string, string[]>();
   const checkNumbers = new Map<number, number>();
   const drawerChecks = new Map<string, string[]>();
@@ -223,27 +224,27 @@ export function rebuildIndexes(floor: Floor): void {
     }
     checkNumbers.set(check.number, (checkNumbers.get(check.number) ?? 0) + 1);
   }
-  writable.liveTables = liveTables.asImmutable();
+  writable.liveTables = LayeredMap.of(liveTables);
   writable.liveChecks = OrderedSet(live);
-  writable.lastPayments = OrderedMap(byInstant(payments));
-  writable.sentTickets = OrderedMap(byInstant(sent));
-  writable.ticketChecks = IMapOf(ticketChecks);
-  writable.checkNumbers = IMapOf(checkNumbers);
-  writable.drawerChecks = IMapOf<string, ISetOf<string>>().withMutations((map) => {
-    for (const [drawer, ids] of drawerChecks) map.set(drawer, ISetOf(ids));
-  });
-  const documentNumbers = IMapOf<string, string>().asMutable();
-  const refundNotes = IMapOf<string, string>().asMutable();
+  writable.lastPayments = LayeredOrderedMap.of(new Map(byInstant(payments)));
+  writable.sentTickets = LayeredOrderedMap.of(new Map(byInstant(sent)));
+  writable.ticketChecks = LayeredMap.of<string, readonly string[]>(ticketChecks);
+  writable.checkNumbers = LayeredMap.of(checkNumbers);
+  writable.drawerChecks = LayeredMap.of(
+    new Map([...drawerChecks].map(([drawer, ids]) => [drawer, ISetOf(ids)] as const)),
+  );
+  const documentNumbers = new Map<string, string>();
+  const refundNotes = new Map<string, string>();
   for (const [id, document] of floor.documents) {
     const key = documentNumberKey(document);
     if (!documentNumbers.has(key)) documentNumbers.set(key, id);
     if (document.refundId !== undefined && !refundNotes.has(document.refundId))
       refundNotes.set(document.refundId, id);
   }
-  writable.documentNumbers = documentNumbers.asImmutable();
-  writable.refundNotes = refundNotes.asImmutable();
-  const expenseKeys = IMapOf<string, string>().asMutable();
+  writable.documentNumbers = LayeredMap.of(documentNumbers);
+  writable.refundNotes = LayeredMap.of(refundNotes);
+  const expenseKeys = new Map<string, string>();
   for (const [id, expense] of floor.expenses)
     if (!expenseKeys.has(expense.key)) expenseKeys.set(expense.key, id);
-  writable.expenseKeys = expenseKeys.asImmutable();
+  writable.expenseKeys = LayeredMap.of(expenseKeys);
 }

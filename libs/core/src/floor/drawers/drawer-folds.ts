@@ -7,7 +7,7 @@ import type { FoldMeta } from "../fold-meta";
 import { putExpense } from "../write";
 import { drawerOf, requireDrawerCash, requireOpenDrawer } from "./drawer-of";
 import { expectedCash } from "./expected-cash";
-import { NONE } from "../records";
+import { appended, NONE } from "../records";
 import type { CashMove, Drawer, Expense } from "./types";
 
 /** Folds a drawer, cash move or expense event. */
@@ -60,7 +60,7 @@ export function moveCash(floor: FoldFloor, body: BodyOf<"efectivo_movido">, meta
     by: meta.memberId,
     at: meta.occurredAt,
   };
-  floor.drawers = floor.drawers.set(drawer.id, { ...drawer, moves: [...drawer.moves, move] });
+  floor.drawers = floor.drawers.set(drawer.id, { ...drawer, moves: appended(drawer.moves, move) });
 }
 
 /** `caja_cerrada`: the blind count; the expected cash is fixed at this moment and never changes after. */
@@ -105,7 +105,7 @@ export function recordExpense(floor: FoldFloor, body: BodyOf<"gasto_registrado">
       at: expense.at,
       expenseId: expense.id,
     };
-    floor.drawers = floor.drawers.set(drawer.id, { ...drawer, moves: [...drawer.moves, move] });
+    floor.drawers = floor.drawers.set(drawer.id, { ...drawer, moves: appended(drawer.moves, move) });
   }
   putExpense(floor, expense);
 }

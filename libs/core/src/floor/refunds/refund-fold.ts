@@ -6,7 +6,7 @@ import { fail, requireApprover } from "../fail";
 import type { FoldFloor } from "../floor";
 import type { FoldMeta } from "../fold-meta";
 import { find } from "../queries";
-import type { Check } from "../records";
+import { appended, NONE, type Check } from "../records";
 import { bump } from "../write";
 import { refundAmount, refundedUnits, splitOf } from "./dish-charge";
 import type { Refund } from "./types";
@@ -67,5 +67,5 @@ export function applyRefund(floor: FoldFloor, body: BodyOf<"venta_devuelta">, me
     approver,
     at: meta.occurredAt,
   };
-  return bump(floor, check, { refunds: [...(check.refunds ?? []), refund] });
+  return bump(floor, check, { refunds: appended(check.refunds ?? NONE, refund) });
 }

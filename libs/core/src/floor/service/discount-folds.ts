@@ -9,7 +9,7 @@ import type { FoldFloor } from "../floor";
 import { judgesSettings, type FoldMeta } from "../fold-meta";
 import { requireRestCovered, requireUndivided, requireUngrouped } from "../parts";
 import { find } from "../queries";
-import type { Check } from "../records";
+import { appended, type Check } from "../records";
 import { LIVE, move } from "../state-machine";
 import { bump } from "../write";
 import { lineValue } from "./service-ops";
@@ -62,7 +62,7 @@ export function applyDiscount(floor: FoldFloor, body: BodyOf<"descuento_aplicado
     approver: meta.approverId ?? null,
     at: meta.occurredAt,
   };
-  const trial: Check = { ...check, discounts: [...check.discounts, discount] };
+  const trial: Check = { ...check, discounts: appended(check.discounts, discount) };
   const due = dueCentavos(trial);
   requireRestCovered(trial, due);
   const settled = due === paidCentavos(check);
@@ -92,6 +92,6 @@ export function removeDiscount(floor: FoldFloor, body: BodyOf<"descuento_quitado
   };
   return bump(floor, check, {
     discounts: check.discounts.filter((candidate) => candidate.id !== discount.id),
-    removedDiscounts: [...removedBefore, removed],
+    removedDiscounts: appended(removedBefore, removed),
   });
 }

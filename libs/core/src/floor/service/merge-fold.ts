@@ -4,7 +4,7 @@ import { fail } from "../fail";
 import type { FoldFloor } from "../floor";
 import type { FoldMeta } from "../fold-meta";
 import { find } from "../queries";
-import type { Check } from "../records";
+import { appended, NONE, type Check } from "../records";
 import { move } from "../state-machine";
 import { bump } from "../write";
 import { liveWithoutPayments } from "./service-ops";
@@ -49,10 +49,10 @@ export function mergeChecks(floor: FoldFloor, body: BodyOf<"cuentas_juntadas">, 
   };
   const received: Partial<Check> = {
     state,
-    lines: [...check.lines, ...coming],
-    discounts: [...check.discounts, ...other.discounts.filter(onComing)],
+    lines: appended(check.lines, ...coming),
+    discounts: appended(check.discounts, ...other.discounts.filter(onComing)),
     ...(removedComing.length > 0
-      ? { removedDiscounts: [...(check.removedDiscounts ?? []), ...removedComing] }
+      ? { removedDiscounts: appended(check.removedDiscounts ?? NONE, ...removedComing) }
       : {}),
   };
   bump(floor, other, closed);

@@ -3,7 +3,7 @@ import { CaldroError } from "../../errors/caldro-error";
 import { fail } from "../fail";
 import type { FoldFloor } from "../floor";
 import { find, liveCheckAt } from "../queries";
-import { NONE, type Check } from "../records";
+import { appended, NONE, type Check } from "../records";
 import { LIVE } from "../state-machine";
 import { bump } from "../write";
 import { liveWithoutPayments } from "./service-ops";
@@ -29,7 +29,7 @@ export function joinTable(floor: FoldFloor, body: BodyOf<"mesa_unida">): Check {
   if (!LIVE.has(check.state)) fail(`join from ${check.state}`);
   if (check.channel !== "table") fail("a takeout or delivery does not join a table");
   if (liveCheckAt(floor, body.tableId) !== null) tableTaken();
-  return bump(floor, check, { joinedTables: [...check.joinedTables, body.tableId] });
+  return bump(floor, check, { joinedTables: appended(check.joinedTables, body.tableId) });
 }
 
 /** A joined table is free again; the check keeps its own. */
