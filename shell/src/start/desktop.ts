@@ -16,6 +16,7 @@ import type { ShellStart } from "../startup/start-shell";
 import { windowMessageBox } from "../window/box-window";
 import { ChromiumWindow } from "../window/chromium-window";
 import { SPLASH_PAGE } from "../window/shell-window";
+import { oneBrainStart } from "./one-brain-start";
 
 /** The window's own profile, inside the data folder. */
 export const WINDOW_PROFILE = "ventana";
@@ -62,9 +63,19 @@ export async function runDesktop(run: DesktopRun): Promise<Desktop> {
   let printer: RunningPrinter | null = null;
   let quitting: Promise<void> | null = null;
 
+  // The switch answers the hub's cut and tablet pages; the hub starts before it, so they meet through its link.
+  const brainStart = run.brain ? null : oneBrainStart({ log, report: reportFailure });
+  const register: Partial<RegisterOpening> | undefined = brainStart
+    ? {
+        ...run.register,
+        extra: { cut: brainStart.link.cut, cloudPage: brainStart.link.cloudPage, ...run.register?.extra },
+      }
+    : run.register;
+
   const quit = () =>
     (quitting ??= (async () => {
       log(QUIT);
+      brainStart?.stop();
       await Promise.allSettled([hub?.stop(), printer?.stop(), window?.close()]);
       exit(0);
     })());
@@ -91,7 +102,7 @@ export async function runDesktop(run: DesktopRun): Promise<Desktop> {
     platform,
     keychain,
     ...(run.singleInstance !== undefined ? { singleInstance: run.singleInstance } : {}),
-    ...(run.brain ? { brain: run.brain } : {}),
+    brain: run.brain ?? ((given) => brainStart!.start(given)),
     ...(run.updater ? { updater: run.updater } : {}),
     ...(run.overrides ? { overrides: run.overrides } : {}),
     window: openWindow,
@@ -107,7 +118,7 @@ export async function runDesktop(run: DesktopRun): Promise<Desktop> {
         exit,
         update,
         attach: attachTelemetry,
-        ...(run.register ? { register: run.register } : {}),
+        ...(register ? { register } : {}),
       });
       return {
         ...openers,
