@@ -1,5 +1,5 @@
-// The desktop program on this machine's embedded defaults: the loopback cloud with the sample site, the
-// e-invoicing and card-terminal simulators, papers as files, and the shell's own program with its Chromium window
+// The desktop program on this machine's embedded defaults: the loopback cloud with the sample site, the loopback
+// services API, the e-invoicing and card-terminal simulators, papers as files, and the shell's own program with its Chromium window
 // on the composed hub. `npm run desktop` runs it; the desktop test drives it.
 import { fileURLToPath } from "node:url";
 import {
@@ -17,8 +17,10 @@ import { FileKeychain } from "@caldro/hub";
 import { SAMPLE_IDS, sampleSnapshotInput } from "@caldro/sample-site";
 import { BoldSimulator } from "../card-terminal/bold-simulator";
 import { sampleOrder, startLoopbackCloud } from "../cloud/index";
-import { APP_VERSION, SCREENS, SIMULATED_RESOLUTION } from "../embedded/embedded";
+import { APP_VERSION, forwardTo, SCREENS, SIMULATED_RESOLUTION } from "../embedded/embedded";
 import { MATIAS_TOKEN, MatiasSimulator } from "../fiscal-provider/matias-simulator";
+import { PrintDoors } from "../services-api/print-doors";
+import { ServicesSimulator } from "../services-api/services-simulator";
 
 /** The shell's main script's folder: the splash page lies there. */
 export const SHELL_MAIN_DIR = fileURLToPath(new URL("../../shell/src", import.meta.url));
@@ -48,13 +50,18 @@ export async function startDesktop(options: DesktopOptions): Promise<StartedDesk
   const cloud = await startLoopbackCloud({ orders: [sampleOrder(1, ordered, {}, Date.now() - 2 * 60_000)] });
   const matias = await MatiasSimulator.start();
   const bold = await BoldSimulator.start({ publishAfterPolls: 0 });
+  const services = await ServicesSimulator.start({ token: cloud.token });
+  PrintDoors.on(services);
+  for (const path of ["/api/terminal/certificate", "/api/terminal/address"])
+    services.door(path, (request) => forwardTo(cloud.url, path, request.headers, request.body));
   const closeOutside = async () => {
-    await Promise.allSettled([cloud.close(), matias.close(), bold.close()]);
+    await Promise.allSettled([cloud.close(), matias.close(), bold.close(), services.close()]);
   };
   // The register's code and the cloud are the loopback cloud's; papers land as files until a printer is set.
   const env: Environment = {
     CALDRO_PRINTER_FILE: "1",
     HUB_DATA: options.dataDir,
+    CALDRO_API_URL: services.url,
     ...options.env,
     CALDRO_TERMINAL_TOKEN: cloud.token,
     CALDRO_CLOUD_URL: cloud.url,

@@ -127,7 +127,7 @@ export async function startEmbedded(options: EmbeddedOptions): Promise<Embedded>
 }
 
 /** One services API address for the hub: the certificate routes are the loopback cloud's, passed on as they came. */
-async function forwardTo(
+export async function forwardTo(
   base: string,
   path: string,
   headers: Record<string, string | string[] | undefined>,
