@@ -166,8 +166,15 @@ export class ChromiumWindow implements ShellWindow {
       null,
     );
     this.session = String(sessionId);
-    const { frameTree } = await this.send("Page.getFrameTree");
-    this.shown.push(String(frameTree?.frame?.url ?? ""));
+    // The window may be found before its first page: the start is over once the splash page is shown.
+    const splash = pathToFileURL(this.options.splashFile).href;
+    let splashSeen = () => {};
+    const splashShown = new Promise<void>((resolve) => (splashSeen = resolve));
+    const off = this.pipe.on(({ method, params, sessionId: from }) => {
+      if (from !== this.session || method !== "Page.frameNavigated") return;
+      if ((params as Params).frame?.id === this.targetId && (params as Params).frame?.url === splash)
+        splashSeen();
+    });
     await Promise.all([
       this.send("Page.enable"),
       this.send("Page.setLifecycleEventsEnabled", { enabled: true }),
@@ -188,6 +195,14 @@ export class ChromiumWindow implements ShellWindow {
       this.send("Browser.grantPermissions", { permissions: [] }, null),
       this.send("Browser.setDownloadBehavior", { behavior: "deny" }, null),
     ]);
+    // Shown before the page's events were heard: the frame tree tells.
+    const { frameTree } = await this.send("Page.getFrameTree");
+    if (frameTree?.frame?.url === splash) {
+      if (this.shown.length === 0) this.shown.push(splash);
+      splashSeen();
+    }
+    await splashShown;
+    off();
   }
 
   private async placeTitle(): Promise<void> {
@@ -241,7 +256,7 @@ export class ChromiumWindow implements ShellWindow {
         }
         return;
       case "Page.frameNavigated":
-        if (p.frame?.id === this.targetId) this.shown.push(String(p.frame.url));
+        if (p.frame?.id === this.targetId && p.frame.url) this.shown.push(String(p.frame.url));
         return;
       case "Page.lifecycleEvent":
         if (p.name === "load" && p.frameId === this.targetId)
