@@ -39,11 +39,11 @@ const CLOSE_WAIT_MS = 5_000;
 
 const unavailable = (detail: string) => new CaldroError("unavailable", detail);
 
-function within<T>(promise: Promise<T>, ms: number, detail: string): Promise<T> {
+function within<T>(promise: Promise<T>, ms: number, failure: () => Error): Promise<T> {
   let timer: NodeJS.Timeout | undefined;
   return Promise.race([
     promise,
-    new Promise<never>((_, reject) => (timer = setTimeout(() => reject(unavailable(detail)), ms))),
+    new Promise<never>((_, reject) => (timer = setTimeout(() => reject(failure()), ms))),
   ]).finally(() => clearTimeout(timer));
 }
 
@@ -133,7 +133,8 @@ export class ChromiumWindow implements ShellWindow {
       await within(
         Promise.race([window.attach(), failed]),
         options.startTimeoutMs ?? START_TIMEOUT_MS,
-        "the window did not start in time",
+        // A window that never shows is this computer's fault, not the internet's.
+        () => new CaldroError("internal", "the window did not start in time"),
       );
     } catch (error) {
       child.kill("SIGKILL");
@@ -353,7 +354,7 @@ export class ChromiumWindow implements ShellWindow {
       await within(
         new Promise<void>((resolve) => (watch.settle = resolve)),
         this.options.loadTimeoutMs ?? LOAD_TIMEOUT_MS,
-        "the page did not load in time",
+        () => unavailable("the page did not load in time"),
       );
     }
     if (watch.failed) throw unavailable(`the page did not load (${watch.failed})`);
@@ -428,7 +429,7 @@ export class ChromiumWindow implements ShellWindow {
   async close(): Promise<void> {
     if (this.child.exitCode === null && this.child.signalCode === null) {
       await this.send("Browser.close", {}, null).catch(() => undefined);
-      await within(this.exited, CLOSE_WAIT_MS, "the window did not close").catch(() =>
+      await within(this.exited, CLOSE_WAIT_MS, () => unavailable("the window did not close")).catch(() =>
         this.child.kill("SIGKILL"),
       );
     }
