@@ -165,6 +165,17 @@ describe.skipIf(missing !== null)("the Chromium window", () => {
     window.allow([local.origin]);
   });
 
+  it("a page whose process died is loaded again", async () => {
+    await window.load(`${local.origin}/antes`);
+    await (window as unknown as { send(method: string): Promise<unknown> })
+      .send("Page.crash")
+      .catch(() => undefined);
+    await vi.waitFor(() => expect(local.hits.filter((h) => h.path === "/antes")).toHaveLength(2), {
+      timeout: 10_000,
+    });
+    expect(await window.evaluate("location.pathname")).toBe("/antes");
+  });
+
   it("sets the device cookie for scripts' eyes never, and never on disk; close ends the window once", async () => {
     await window.setDeviceCookie(local.origin, TOKEN);
     await window.load(`${local.origin}/con-galleta`);

@@ -178,6 +178,7 @@ export class ChromiumWindow implements ShellWindow {
     });
     await Promise.all([
       this.send("Page.enable"),
+      this.send("Inspector.enable"),
       this.send("Page.setLifecycleEventsEnabled", { enabled: true }),
       this.send("Runtime.enable"),
       this.send("Network.enable"),
@@ -234,6 +235,8 @@ export class ChromiumWindow implements ShellWindow {
     }
     if (sessionId !== this.session) return;
     switch (method) {
+      case "Inspector.targetCrashed":
+        return void this.crashed();
       case "Runtime.executionContextCreated":
         this.contexts.set(p.context.id as number, String(p.context.origin ?? ""));
         return;
@@ -285,6 +288,15 @@ export class ChromiumWindow implements ShellWindow {
     if (info.type !== "page" || this.targetId === "" || info.targetId === this.targetId) return;
     this.refused.add(String(info.targetId));
     await this.send("Target.closeTarget", { targetId: info.targetId }, null).catch(() => undefined);
+  }
+
+  /** A page whose process died would leave the counter on a dead screen: it is loaded again. */
+  private async crashed(): Promise<void> {
+    this.options.log?.("La pantalla de la caja se cayó; la ventana la vuelve a abrir");
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    await this.send("Page.reload").catch((error: unknown) =>
+      this.options.log?.("La pantalla de la caja no se pudo volver a abrir", error),
+    );
   }
 
   private bridged(p: Params): void {
