@@ -8,7 +8,7 @@ import type { Readable, Writable } from "node:stream";
 import { pathToFileURL } from "node:url";
 import type { MessageBox, MessageBoxOptions } from "../platform/ports";
 import { stderrMessageBox } from "../platform/message-box";
-import { chromiumSwitches, findChromium } from "./chromium";
+import { browserEnvironment, chromiumSwitches, findChromium } from "./chromium";
 import { DevtoolsPipe } from "./devtools-pipe";
 import { WINDOW_BACKGROUND } from "./shell-window";
 
@@ -74,7 +74,7 @@ async function showInWindow(options: MessageBoxOptions, box: WindowBoxOptions): 
       root: process.getuid?.() === 0,
       windowClass: "caldro-pos",
     }),
-    { stdio: ["ignore", "ignore", "ignore", "pipe", "pipe"], env },
+    { stdio: ["ignore", "ignore", "ignore", "pipe", "pipe"], env: browserEnvironment(env) },
   );
   const pipe = new DevtoolsPipe(child.stdio[3] as Writable, child.stdio[4] as Readable);
   try {

@@ -7,7 +7,7 @@ import type { Readable, Writable } from "node:stream";
 import { pathToFileURL } from "node:url";
 import { CaldroError } from "@caldro/core";
 import { AllowList, localOrigin } from "./allow-list";
-import { chromiumSwitches, findChromium, refuseHeldProfile } from "./chromium";
+import { browserEnvironment, chromiumSwitches, findChromium, refuseHeldProfile } from "./chromium";
 import { DevtoolsPipe, type DevtoolsEvent } from "./devtools-pipe";
 import { bridgeScript, MAX_REPORT_CHARS, REPORT_BINDING, TITLE_WORLD, titleScript } from "./page-scripts";
 import { DEVICE_COOKIE } from "../join/main-register";
@@ -108,7 +108,7 @@ export class ChromiumWindow implements ShellWindow {
         root: process.getuid?.() === 0,
         windowClass: "caldro-pos",
       }),
-      { stdio: ["ignore", "ignore", "pipe", "pipe", "pipe"], env },
+      { stdio: ["ignore", "ignore", "pipe", "pipe", "pipe"], env: browserEnvironment(env) },
     );
     let said = "";
     child.stderr?.on("data", (chunk: Buffer) => (said = (said + chunk.toString()).slice(-2000)));

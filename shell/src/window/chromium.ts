@@ -32,6 +32,14 @@ export function findChromium(env: Environment = process.env): string {
   throw new CaldroError("internal", "the window needs Chromium: install Debian's package chromium");
 }
 
+/** The program's own settings carry credentials and keys: the browser has no use for them. */
+const OURS = /^(CALDRO_|POSTHOG_|SENTRY_|HUB_)/;
+
+/** The environment the browser starts with: the desktop's (display, home, locale), none of the program's own. */
+export function browserEnvironment(env: NodeJS.ProcessEnv): NodeJS.ProcessEnv {
+  return Object.fromEntries(Object.entries(env).filter(([name]) => !OURS.test(name)));
+}
+
 /** Switches that keep the browser from calling anyone: no sync, updates, pings, prefetch or metrics. */
 export const QUIET_SWITCHES = [
   "--disable-background-networking",

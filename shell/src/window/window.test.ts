@@ -1,7 +1,7 @@
 import { PassThrough } from "node:stream";
 import { describe, expect, it } from "vitest";
 import { AllowList, allowedNavigation, localOrigin } from "./allow-list";
-import { chromiumSwitches, QUIET_SWITCHES } from "./chromium";
+import { browserEnvironment, chromiumSwitches, QUIET_SWITCHES } from "./chromium";
 import { DevtoolsPipe } from "./devtools-pipe";
 import { hashSignal } from "./hash-signals";
 
@@ -87,4 +87,17 @@ describe("the browser's switches", () => {
     for (const absent of lacks) expect(switches).not.toContain(absent);
     expect(switches.some((s) => s.startsWith("--remote-debugging-port"))).toBe(false);
   });
+});
+
+it("the browser starts without the program's own settings, which carry its credentials", () => {
+  expect(
+    browserEnvironment({
+      DISPLAY: ":1",
+      HOME: "/home/caja",
+      CALDRO_TERMINAL_TOKEN: "d".repeat(64),
+      SENTRY_DSN_POS: "http://key@127.0.0.1/1",
+      POSTHOG_KEY: "k",
+      HUB_DATA: "/datos",
+    }),
+  ).toEqual({ DISPLAY: ":1", HOME: "/home/caja" });
 });
