@@ -215,6 +215,20 @@ describe("the open's pages checked in workers", () => {
     expect(openWorkers().running).toBe(0);
   });
 
+  it("ends the workers it started when the file's own checks refuse it", async () => {
+    const path = dir.file("stray.sqlite");
+    copyFileSync(files.plain, path);
+    const store = new Store(path);
+    store.run("insert into commands (command_id, seq, fingerprint) values ('stray', 999, '{}')");
+    store.close();
+    const before = openWorkers().started;
+    expect(await outcome(path, WORKERS)).toMatchObject({
+      code: "chain_broken",
+      detail: expect.stringContaining("the local file is damaged"),
+    });
+    expect(openWorkers()).toEqual({ started: before + 3, running: 0 });
+  });
+
   it("reads a body sealed in an older form through its schema, to the floor a single thread folds", async () => {
     const path = dir.file("older.sqlite");
     copyFileSync(files.plain, path);

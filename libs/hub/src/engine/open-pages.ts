@@ -76,8 +76,9 @@ export class OpenPages {
 
   static start(store: Store, how: PageChecking = {}): OpenPages {
     const size = how.page ?? PAGE;
-    // The file's events, about: a checkpoint's seq counts too, which only sizes the pool.
-    const length = store.head()?.seq ?? 0;
+    // The events the file holds (after a checkpoint, the chain's first stored one is not seq 1).
+    const first = store.chain(0, 1).next().value;
+    const length = first === undefined ? 0 : store.head()!.seq - first.seq + 1;
     const workers = Math.min(how.workers ?? machineWorkers(), Math.ceil(length / size / 2));
     const pool = workers > 0 && length >= (how.workersFrom ?? WORKERS_FROM) ? new PagePool(workers) : null;
     return new OpenPages(store, size, pool);
