@@ -85,27 +85,30 @@ function reindex(
     floor.liveTables = tables;
   }
 
-  const oldTickets = ticketsOf(before);
-  const newTickets = ticketsOf(after);
-  let tickets = floor.ticketChecks;
-  let sent = floor.sentTickets;
-  for (const ticket of oldTickets.keys()) {
-    if (newTickets.has(ticket)) continue;
-    const rest = (tickets.get(ticket) ?? []).filter((checkId) => checkId !== id);
-    if (rest.length > 0) tickets = tickets.set(ticket, rest);
-    else {
-      tickets = tickets.delete(ticket);
-      sent = sent.delete(ticket);
+  // The comandas follow the lines alone: a bill or a payment keeps the same list.
+  if (before?.lines !== after?.lines) {
+    const oldTickets = ticketsOf(before);
+    const newTickets = ticketsOf(after);
+    let tickets = floor.ticketChecks;
+    let sent = floor.sentTickets;
+    for (const ticket of oldTickets.keys()) {
+      if (newTickets.has(ticket)) continue;
+      const rest = (tickets.get(ticket) ?? []).filter((checkId) => checkId !== id);
+      if (rest.length > 0) tickets = tickets.set(ticket, rest);
+      else {
+        tickets = tickets.delete(ticket);
+        sent = sent.delete(ticket);
+      }
     }
+    for (const [ticket, sentAt] of newTickets) {
+      if (oldTickets.has(ticket)) continue;
+      const held = tickets.get(ticket) ?? [];
+      if (!held.includes(id)) tickets = tickets.set(ticket, appended(held, id));
+      if (!sent.has(ticket)) sent = sent.set(ticket, sentAt);
+    }
+    floor.ticketChecks = tickets;
+    floor.sentTickets = sent;
   }
-  for (const [ticket, sentAt] of newTickets) {
-    if (oldTickets.has(ticket)) continue;
-    const held = tickets.get(ticket) ?? [];
-    if (!held.includes(id)) tickets = tickets.set(ticket, appended(held, id));
-    if (!sent.has(ticket)) sent = sent.set(ticket, sentAt);
-  }
-  floor.ticketChecks = tickets;
-  floor.sentTickets = sent;
 
   const wasLive = isLiveCheck(before);
   if (wasLive !== isLiveCheck(after))
