@@ -1,5 +1,11 @@
 /** Texts up to this length are kept once: ids, names and states, not the notes people type. */
 const SHORT = 40;
+/**
+ * Texts kept at a time. The ids of a check, its lines and comandas come back two or three times and are then never
+ * seen again; the texts worth keeping (dishes, stations, people, words) come back at once after the map starts over.
+ * A small map keeps its lookups in the cache and the open's memory flat.
+ */
+const KEPT = 4_096;
 
 /**
  * One copy of each repeated short text while the open folds a chain: a year of lines names the same dishes,
@@ -13,6 +19,7 @@ export class Interner {
     if (value === null || value.length > SHORT) return value;
     const kept = this.kept.get(value);
     if (kept !== undefined) return kept as T;
+    if (this.kept.size >= KEPT) this.kept.clear();
     this.kept.set(value, value);
     return value;
   }
