@@ -91,6 +91,19 @@ describe.skipIf(missing !== null)("the desktop program", () => {
     if (picture) writeFileSync(picture, await window.screenshot());
   });
 
+  it("stays on its own hub when the site has no web register, and the screens are told why", async () => {
+    await vi.waitFor(
+      async () => {
+        const state = (await (await fetch(`${local}/api/state`)).json()) as {
+          cut: { reason: string } | null;
+        };
+        expect(state.cut?.reason).toBe("no_web_register");
+      },
+      { timeout: 15_000 },
+    );
+    expect(window.shown.some((address) => address.startsWith(started.parties.services.url))).toBe(false);
+  });
+
   it("refuses a navigation of the page outside the allow-list", async () => {
     await window.evaluate(`location.href = ${JSON.stringify(`${sink.url}/fuera`)}`);
     await new Promise((resolve) => setTimeout(resolve, 500));

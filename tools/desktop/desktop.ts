@@ -1,26 +1,18 @@
-// The desktop program on this machine's embedded defaults: the loopback cloud with the sample site, the loopback
-// services API, the e-invoicing and card-terminal simulators, papers as files, and the shell's own program with its Chromium window
-// on the composed hub. `npm run desktop` runs it; the desktop test drives it.
+// The desktop program on this machine's embedded defaults: the loopback parties (tools/embedded/parties.ts), papers
+// as files, and the shell's own program with its Chromium window on the composed hub. `npm run desktop` runs it; the desktop test drives it.
 import { fileURLToPath } from "node:url";
 import {
   linuxPlatform,
   linuxSingleInstance,
-  providerSettings,
   runDesktop,
   windowMessageBox,
   type Desktop,
   type DesktopRun,
   type Environment,
-  type ProviderSettings,
 } from "@caldro/shell";
 import { FileKeychain } from "@caldro/hub";
-import { SAMPLE_IDS, sampleSnapshotInput } from "@caldro/sample-site";
-import { BoldSimulator } from "../card-terminal/bold-simulator";
-import { sampleOrder, startLoopbackCloud } from "../cloud/index";
-import { APP_VERSION, forwardTo, SCREENS, SIMULATED_RESOLUTION } from "../embedded/embedded";
-import { MATIAS_TOKEN, MatiasSimulator } from "../fiscal-provider/matias-simulator";
-import { PrintDoors } from "../services-api/print-doors";
-import { ServicesSimulator } from "../services-api/services-simulator";
+import { APP_VERSION, SCREENS } from "../embedded/embedded";
+import { standInProviders, startParties, type Parties } from "../embedded/parties";
 
 /** The shell's main script's folder: the splash page lies there. */
 export const SHELL_MAIN_DIR = fileURLToPath(new URL("../../shell/src", import.meta.url));
@@ -38,25 +30,15 @@ export interface DesktopOptions extends Pick<DesktopRun, "onWindow" | "log" | "b
 export interface StartedDesktop {
   desktop: Desktop;
   cloudUrl: string;
+  parties: Parties;
   /** Stops the loopback parties (the desktop's own quit stops the hub and the window). */
   closeOutside(): Promise<void>;
 }
 
 export async function startDesktop(options: DesktopOptions): Promise<StartedDesktop> {
-  const menu = (await sampleSnapshotInput()).menu;
-  const ordered = [SAMPLE_IDS.dishes.tinto, SAMPLE_IDS.dishes.mojarra].map((id) =>
-    menu.find((e) => e.item_id === id)!,
-  );
-  const cloud = await startLoopbackCloud({ orders: [sampleOrder(1, ordered, {}, Date.now() - 2 * 60_000)] });
-  const matias = await MatiasSimulator.start();
-  const bold = await BoldSimulator.start({ publishAfterPolls: 0 });
-  const services = await ServicesSimulator.start({ token: cloud.token });
-  PrintDoors.on(services);
-  for (const path of ["/api/terminal/certificate", "/api/terminal/address"])
-    services.door(path, (request) => forwardTo(cloud.url, path, request.headers, request.body));
-  const closeOutside = async () => {
-    await Promise.allSettled([cloud.close(), matias.close(), bold.close(), services.close()]);
-  };
+  const parties = await startParties();
+  const { cloud, services } = parties;
+  const closeOutside = () => parties.close();
   // The register's code and the cloud are the loopback cloud's; papers land as files until a printer is set.
   const env: Environment = {
     CALDRO_PRINTER_FILE: "1",
@@ -68,20 +50,10 @@ export async function startDesktop(options: DesktopOptions): Promise<StartedDesk
     CALDRO_PUBLISHABLE_KEY: cloud.publishableKey,
   };
   const keychain = new FileKeychain();
-  const sealed = await providerSettings(env.HUB_DATA!, keychain, env);
-  const providers: ProviderSettings = { ...sealed };
-  const unreadable = (name: string) => sealed.unreadable.some((u) => u.provider === name);
-  if (!providers.matias && env.CALDRO_FISCAL !== "simulated" && !unreadable("matias"))
-    providers.matias = { url: matias.url, token: MATIAS_TOKEN, resolutionNumber: SIMULATED_RESOLUTION };
-  if (!providers.bold && env.CALDRO_CARD !== "simulated" && !unreadable("bold"))
-    providers.bold = {
-      apiKey: bold.apiKey,
-      terminalModel: "N86",
-      terminalSerial: "SN-LOOPBACK",
-      userEmail: "caja@lacazuela.example.co",
-      baseUrl: bold.url,
-      pollMs: 1_000,
-    };
+  const providers = await standInProviders(parties, env.HUB_DATA!, keychain, env, {
+    fiscal: env.CALDRO_FISCAL,
+    card: env.CALDRO_CARD === "simulated" ? "simulated" : undefined,
+  });
   const exit = options.exit ?? ((code: number) => process.exit(code));
   const command = [process.execPath, ...process.execArgv, ...process.argv.slice(1)];
   const instance = env[INSTANCE_VARIABLE];
@@ -103,5 +75,5 @@ export async function startDesktop(options: DesktopOptions): Promise<StartedDesk
     ...(options.log ? { log: options.log } : {}),
     ...(options.brain ? { brain: options.brain } : {}),
   });
-  return { desktop, cloudUrl: cloud.url, closeOutside };
+  return { desktop, cloudUrl: cloud.url, parties, closeOutside };
 }

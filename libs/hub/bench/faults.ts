@@ -85,8 +85,11 @@ async function main(): Promise<void> {
       else {
         unseen++;
         const [a, b] = [JSON.parse(found) as unknown[], JSON.parse(sound) as unknown[]];
-        const parts = ["floor", "commands", "meta", "events"].filter((_, k) => JSON.stringify(a[k]) !== JSON.stringify(b[k]));
-        if (process.env.FAULT_DETAIL === "1") console.log(`faults note: flip at ${at} changed ${parts.join(", ")}`);
+        const parts = ["floor", "commands", "meta", "events"].filter(
+          (_, k) => JSON.stringify(a[k]) !== JSON.stringify(b[k]),
+        );
+        if (process.env.FAULT_DETAIL === "1")
+          console.log(`faults note: flip at ${at} changed ${parts.join(", ")}`);
       }
     }
     copyFileSync(path, copy);

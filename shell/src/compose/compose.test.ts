@@ -197,7 +197,12 @@ describe("the composed register over HTTP", () => {
 describe("the cloud's print jobs on the composed register", () => {
   it("prints a job the cloud queued at the register's printer, confirms it, and reports the destinations", async () => {
     const jobId = randomUUID();
-    started.doors.add({ id: jobId, stationId: null, bytes: Buffer.from("PEDIDO WEB 7\n"), text: "PEDIDO WEB 7" });
+    started.doors.add({
+      id: jobId,
+      stationId: null,
+      bytes: Buffer.from("PEDIDO WEB 7\n"),
+      text: "PEDIDO WEB 7",
+    });
     await until(() => (started.doors.confirmed.includes(jobId) ? true : null), "the job's confirmation");
     const papers = join(dataDir, "impresoras");
     expect(
