@@ -56,6 +56,7 @@ import type { ShellConfig } from "../config/shell-config";
 import { extraRoutes, type ComposedFacts } from "./extra-routes";
 import type { MatiasSettings } from "./provider-settings";
 import { STORE_FILE } from "./version-copy";
+import { consoleLog } from "../platform/console-log";
 
 export const TICK_MS = 3_000;
 export const CERTIFICATE_TICK_MS = 60_000;
@@ -144,10 +145,7 @@ function closeServer(server: Server): Promise<void> {
 }
 
 export async function startHub(config: HubStartConfig, parts: StartParts = {}): Promise<RunningHub> {
-  const log =
-    parts.log ??
-    ((text: string, error?: unknown) =>
-      error === undefined ? console.warn(text) : console.error(text, error));
+  const log = parts.log ?? consoleLog;
   const host = config.host ?? "0.0.0.0";
   refuseDoubleSettings(config);
   mkdirSync(config.dataDir, { recursive: true, mode: 0o700 });

@@ -17,6 +17,7 @@ import { windowMessageBox } from "../window/box-window";
 import { ChromiumWindow } from "../window/chromium-window";
 import { SPLASH_PAGE } from "../window/shell-window";
 import { oneBrainStart } from "./one-brain-start";
+import { consoleLog } from "../platform/console-log";
 
 /** The window's own profile, inside the data folder. */
 export const WINDOW_PROFILE = "ventana";
@@ -49,10 +50,7 @@ export interface Desktop {
 export async function runDesktop(run: DesktopRun): Promise<Desktop> {
   const env = run.env ?? process.env;
   const exit = run.exit ?? ((code: number) => process.exit(code));
-  const log =
-    run.log ??
-    ((text: string, error?: unknown) =>
-      error === undefined ? console.warn(text) : console.error(text, error));
+  const log = run.log ?? consoleLog;
   const platform = run.platform ?? {
     ...linuxPlatform(run.mainDir, [process.execPath, ...process.execArgv, ...process.argv.slice(1)]),
     messageBox: windowMessageBox({ env }),

@@ -8,6 +8,7 @@ import { waitForPredecessor } from "../platform/relaunch";
 import { failStart, type StartReports } from "./failure-path";
 import { startShell, type ShellStart } from "./start-shell";
 import { startShellTelemetry } from "../start/telemetry";
+import { consoleLog } from "../platform/console-log";
 
 export interface ShellRun extends Partial<Pick<ShellStart, "window" | "updater" | "brain" | "overrides">> {
   /** The folder of the main script: `release.json`, the installed marker and the screens' build beside it. */
@@ -33,10 +34,7 @@ export interface ShellRun extends Partial<Pick<ShellStart, "window" | "updater" 
 export async function runShell(run: ShellRun): Promise<void> {
   const env = run.env ?? process.env;
   const exit = run.exit ?? ((code: number) => process.exit(code));
-  const log =
-    run.log ??
-    ((text: string, error?: unknown) =>
-      error === undefined ? console.warn(text) : console.error(text, error));
+  const log = run.log ?? consoleLog;
   await waitForPredecessor(env);
   // A release file that does not read stops the program here, before any window.
   const release = readReleaseSettings(join(run.mainDir, "release.json"));
