@@ -2,7 +2,6 @@
 // the allow-list, a second start, a start that fails, and a page's report reaching the error service scrubbed.
 import { spawn } from "node:child_process";
 import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
-import { createServer } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
@@ -11,20 +10,13 @@ import { FOCUSED, type ChromiumWindow } from "@caldro/shell";
 import { loopbackSink, type LoopbackSink } from "../telemetry/loopback-sink";
 import { startDesktop, type StartedDesktop } from "./desktop";
 import { startXvfb, xvfbMissing, type Display } from "./xvfb";
+import { freePort } from "../loopback/free-port";
 
 const missing = xvfbMissing();
 if (missing) console.warn(`skipped: ${missing}`);
 
 const tsx = join(__dirname, "..", "..", "node_modules", ".bin", "tsx");
 const MAIN = join(__dirname, "main.ts");
-
-async function freePort(): Promise<number> {
-  const server = createServer();
-  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
-  const { port } = server.address() as { port: number };
-  await new Promise((resolve) => server.close(resolve));
-  return port;
-}
 
 function child(env: Record<string, string>): Promise<{ code: number | null; err: string }> {
   return new Promise((resolve, reject) => {

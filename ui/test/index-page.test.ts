@@ -2,7 +2,6 @@
 // register's own window and on a tablet (another computer, through the forwarder) with no policy violation.
 import { spawn, type ChildProcess } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
-import { createServer } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -10,16 +9,9 @@ import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { launchChromium, pageAt, type PageTrouble } from "./chromium";
 import { forwardFrom, type Forwarder } from "./forwarder";
+import { freePort } from "../../tools/loopback/free-port";
 
 const REPO = fileURLToPath(new URL("../..", import.meta.url));
-
-async function freePort(): Promise<number> {
-  const probe = createServer();
-  await new Promise<void>((done) => probe.listen(0, "127.0.0.1", done));
-  const { port } = probe.address() as { port: number };
-  await new Promise((done) => probe.close(done));
-  return port;
-}
 
 /** `npm start` as a newcomer runs it, on a port and a data folder of the test's own. */
 async function startDemo(port: number, data: string): Promise<ChildProcess> {

@@ -1,6 +1,5 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { request as httpRequest } from "node:http";
-import { createServer as netServer, type AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
@@ -14,6 +13,7 @@ import type { InstallResult } from "../startup/start-shell";
 import { objectOf } from "./body";
 import { installConfigOf } from "./connect";
 import { waitForInstall, type InstallConfig } from "./install-server";
+import { freePort } from "../../../tools/loopback/free-port";
 
 let dir: string;
 let screens: string;
@@ -38,14 +38,6 @@ afterEach(async () => {
   await cloud.close();
   rmSync(dir, { recursive: true, force: true });
 });
-
-async function freePort(): Promise<number> {
-  const probe = netServer();
-  await new Promise<void>((resolve) => probe.listen(0, "127.0.0.1", resolve));
-  const { port } = probe.address() as AddressInfo;
-  await new Promise<void>((resolve) => probe.close(() => resolve()));
-  return port;
-}
 
 function shellConfig(port: number, apiUrl?: string): ShellConfig {
   return {

@@ -1,6 +1,5 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { request as httpRequest, type Server } from "node:http";
-import { createServer as netServer, type AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
@@ -10,14 +9,7 @@ import { servedHub, type Served } from "../../../libs/hub/src/server/server.fixt
 import { savedMain } from "../modes/credentials";
 import { joinMain, pairMain, probeMain, type MainLink } from "./main-register";
 import { openAdditional, type AdditionalView } from "./open-additional";
-
-async function freePort(): Promise<number> {
-  const probe = netServer();
-  await new Promise<void>((resolve) => probe.listen(0, "127.0.0.1", resolve));
-  const { port } = probe.address() as AddressInfo;
-  await new Promise<void>((resolve) => probe.close(() => resolve()));
-  return port;
-}
+import { freePort } from "../../../tools/loopback/free-port";
 
 const TYPED = { code: "000000", name: "Caja 2" };
 
