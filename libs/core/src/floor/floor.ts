@@ -81,8 +81,8 @@ export interface Floor extends FloorMaps, FloorIndexes {}
 
 /**
  * The floor as the folds see it: the same fields, each map a `FoldMap` and the live checks a `FoldSet`. A `Floor` is
- * one; so is the open's plain floor (`plainFloor`), whose maps are written in place. One floor's maps are all of the
- * one kind or all of the other.
+ * one; so is the open's plain floor (`plainFloor`), whose maps are written in place. One floor's maps are all
+ * persistent or all plain.
  */
 export interface FoldFloor {
   readonly checks: FoldMap<string, Check>;
