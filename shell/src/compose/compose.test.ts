@@ -3,7 +3,7 @@
 // provider simulator, the extra routes; then a second version's first start and its copy of the sales.
 import { randomUUID } from "node:crypto";
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
-import { createServer, request } from "node:http";
+import { createServer } from "node:http";
 import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -11,39 +11,16 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { MemoryKeychain, Store } from "@caldro/hub";
 import { SAMPLE_IDS, SAMPLE_PINS } from "@caldro/sample-site";
 import { startEmbedded, type Embedded } from "../../../tools/embedded/embedded";
+import { call as httpCall } from "../../../tools/loopback/http-call";
 import { DATA_GONE, NO_SERVICES } from "./start-hub";
 import { backupFile, VERSION_FILE } from "./version-copy";
 
-interface Answer {
-  status: number;
-  json: any;
-}
-
-function call(port: number, method: string, path: string, body?: unknown, session?: string): Promise<Answer> {
-  const payload = body === undefined ? undefined : JSON.stringify(body);
-  const headers: Record<string, string> = { host: `127.0.0.1:${port}` };
-  if (payload !== undefined) headers["content-type"] = "application/json";
-  if (session) headers["x-session"] = session;
-  return new Promise((resolve, reject) => {
-    const req = request({ host: "127.0.0.1", port, method, path, headers, agent: false }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on("data", (chunk: Buffer) => chunks.push(chunk));
-      res.on("end", () => {
-        const text = Buffer.concat(chunks).toString("utf8");
-        let json: unknown = text;
-        try {
-          json = JSON.parse(text);
-        } catch {
-          // not JSON
-        }
-        resolve({ status: res.statusCode ?? 0, json });
-      });
-    });
-    req.on("error", reject);
-    if (payload !== undefined) req.write(payload);
-    req.end();
-  });
-}
+/** A request as the screens send it: JSON in, the session in its header. */
+const call = (port: number, method: string, path: string, body?: unknown, session?: string) =>
+  httpCall(port, method, path, { body, ...(session ? { session } : {}) }).then(({ status, json }) => ({
+    status,
+    json,
+  }));
 
 async function until<T>(look: () => Promise<T | null> | T | null, what: string, ms = 15_000): Promise<T> {
   const end = Date.now() + ms;

@@ -1,5 +1,5 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
-import { request as httpRequest } from "node:http";
+import { call as httpCall } from "../../../tools/loopback/http-call";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
@@ -82,31 +82,14 @@ async function install(
 }
 
 async function call(port: number, path: string, init: RequestInit & { host?: string; from?: string } = {}) {
-  // Raw requests, so the Host header and the socket's local address are ours to choose.
-  const { host, from, ...rest } = init;
-  return new Promise<{ status: number; body: string; headers: Record<string, unknown> }>(
-    (resolve, reject) => {
-      const req = httpRequest(
-        {
-          host: "127.0.0.1",
-          port,
-          path,
-          method: rest.method ?? "GET",
-          headers: { host: host ?? `127.0.0.1:${port}`, ...(rest.headers as Record<string, string>) },
-          ...(from ? { localAddress: from } : {}),
-        },
-        (res) => {
-          let body = "";
-          res.setEncoding("utf8");
-          res.on("data", (c: string) => (body += c));
-          res.on("end", () => resolve({ status: res.statusCode ?? 0, body, headers: res.headers }));
-        },
-      );
-      req.on("error", reject);
-      if (typeof rest.body === "string") req.write(rest.body);
-      req.end();
-    },
-  );
+  // The Host header and the socket's local address are the test's to choose.
+  const { host, from, method, headers, body } = init;
+  const answer = await httpCall(port, method ?? "GET", path, {
+    headers: { host: host ?? `127.0.0.1:${port}`, ...(headers as Record<string, string>) },
+    ...(typeof body === "string" ? { raw: body } : {}),
+    ...(from ? { from } : {}),
+  });
+  return { status: answer.status, body: answer.text, headers: answer.headers };
 }
 
 const post = (body: unknown) => ({

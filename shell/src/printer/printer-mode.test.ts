@@ -1,5 +1,5 @@
 import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
-import { request as httpRequest } from "node:http";
+import { call, type Answer } from "../../../tools/loopback/http-call";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
@@ -60,44 +60,14 @@ interface Sent {
   body?: string;
 }
 
-function send(
-  method: string,
-  path: string,
-  sent: Sent = {},
-): Promise<{ status: number; json: any; text: string }> {
+function send(method: string, path: string, sent: Sent = {}): Promise<Answer> {
   const port = printer!.port;
   const headers: Record<string, string> = { host: sent.host ?? `127.0.0.1:${port}` };
   if (sent.origin) headers.origin = sent.origin;
-  if (sent.body !== undefined) headers["content-type"] = "application/json";
-  return new Promise((resolve, reject) => {
-    const req = httpRequest(
-      {
-        host: "127.0.0.1",
-        port,
-        method,
-        path,
-        headers,
-        localAddress: sent.from ?? "127.0.0.1",
-        agent: false,
-      },
-      (res) => {
-        const chunks: Buffer[] = [];
-        res.on("data", (chunk: Buffer) => chunks.push(chunk));
-        res.on("end", () => {
-          const text = Buffer.concat(chunks).toString("utf8");
-          let json: unknown;
-          try {
-            json = JSON.parse(text);
-          } catch {
-            json = undefined;
-          }
-          resolve({ status: res.statusCode ?? 0, json, text });
-        });
-      },
-    );
-    req.on("error", reject);
-    if (sent.body !== undefined) req.write(sent.body);
-    req.end();
+  return call(port, method, path, {
+    headers,
+    ...(sent.body !== undefined ? { raw: sent.body } : {}),
+    ...(sent.from ? { from: sent.from } : {}),
   });
 }
 

@@ -2,10 +2,11 @@
 // loopback addresses that the hub sees as other computers.
 import { randomUUID } from "node:crypto";
 import { mkdirSync, writeFileSync } from "node:fs";
-import { request as httpRequest, type IncomingHttpHeaders, type Server } from "node:http";
+import type { Server } from "node:http";
 import { connect, type AddressInfo, type Socket } from "node:net";
 import { join } from "node:path";
 import { sampleSnapshot, SAMPLE_IDS, SAMPLE_PINS } from "@caldro/sample-site";
+import { call, type Answer, type CallOptions } from "../../../../tools/loopback/http-call";
 import { Hub } from "../engine/hub";
 import { SNAPSHOT_KEY } from "../engine/snapshot-refresh";
 import { tempStore } from "../sessions/sessions.fixture";
@@ -14,29 +15,12 @@ import { serve } from "./serve";
 import type { HubServerOptions, ServedOutbox } from "./options";
 
 export { SAMPLE_IDS, SAMPLE_PINS };
+export { call, type Answer, type CallOptions };
 
 /** Saturday 1 March 2025, 13:00 in Bogotá: the lunch menu is on. */
 export const LUNCH = Date.parse("2025-03-01T18:00:00.000Z");
 
 export const INDEX_PAGE = "<!doctype html><title>Caldro</title>";
-
-export interface Answer {
-  status: number;
-  headers: IncomingHttpHeaders;
-  text: string;
-  json: any;
-}
-
-export interface CallOptions {
-  /** The client's own address; 127.0.0.1 is this computer, 127.0.0.2 and up are other computers. */
-  from?: string;
-  body?: unknown;
-  /** Sent as it stands, not as JSON. */
-  raw?: string | Buffer;
-  session?: string;
-  cookie?: string;
-  headers?: Record<string, string>;
-}
 
 export interface Served {
   hub: Hub;
@@ -55,49 +39,6 @@ export interface Served {
   /** Signs a person in from an address (with its cookie); answers the session id. */
   signIn(pin: string, from?: string, cookie?: string): Promise<string>;
   close(): Promise<void>;
-}
-
-export function call(port: number, method: string, path: string, options: CallOptions = {}): Promise<Answer> {
-  const payload =
-    options.raw !== undefined
-      ? options.raw
-      : options.body === undefined
-        ? undefined
-        : JSON.stringify(options.body);
-  const headers: Record<string, string> = { host: `127.0.0.1:${port}`, ...options.headers };
-  if (options.session) headers["x-session"] = options.session;
-  if (options.cookie) headers.cookie = options.cookie;
-  if (payload !== undefined) headers["content-type"] = "application/json";
-  return new Promise((resolve, reject) => {
-    const req = httpRequest(
-      {
-        host: "127.0.0.1",
-        port,
-        method,
-        path,
-        headers,
-        localAddress: options.from ?? "127.0.0.1",
-        agent: false,
-      },
-      (res) => {
-        const chunks: Buffer[] = [];
-        res.on("data", (chunk: Buffer) => chunks.push(chunk));
-        res.on("end", () => {
-          const text = Buffer.concat(chunks).toString("utf8");
-          let json: unknown = undefined;
-          try {
-            json = JSON.parse(text);
-          } catch {
-            // A page or a file.
-          }
-          resolve({ status: res.statusCode ?? 0, headers: res.headers, text, json });
-        });
-      },
-    );
-    req.on("error", reject);
-    if (payload !== undefined) req.write(payload);
-    req.end();
-  });
 }
 
 /** A connected socket from a client address. */
