@@ -1,36 +1,19 @@
 import { describe, expect, it } from "vitest";
-import { emptyFloor, refundAmount, type Floor } from "@caldro/core";
+import { emptyFloor, type Floor } from "@caldro/core";
+import { fold, sentCheck, TAX_ADDED, uid } from "../../../core/src/floor/drawers/floor-events.fixture";
 import {
-  fold,
-  MANAGER,
-  sentCheck,
-  TAX_ADDED,
-  uid,
-} from "../../../core/src/floor/drawers/floor-events.fixture";
-import { A, B, CHECK, payByCard, sellAB, VOIDED } from "../../../core/src/floor/refunds/refunds.fixture";
+  A,
+  B,
+  CHECK,
+  giveBack,
+  payByCard,
+  sellAB,
+  VOIDED,
+} from "../../../core/src/floor/refunds/refunds.fixture";
 import { refundableOf } from "./refundable";
 
 const added = { taxRules: TAX_ADDED };
 const check = (floor: Floor) => floor.checks.get(CHECK)!;
-
-function giveBack(floor: Floor, n: number, lineId: string, quantity: number): number {
-  const amountCentavos = refundAmount(check(floor), [{ lineId, quantity }]);
-  fold(
-    floor,
-    "venta_devuelta",
-    {
-      refundId: uid(0x100 + n),
-      checkId: CHECK,
-      lines: [{ lineId, quantity, outcome: "intact" }],
-      amountCentavos,
-      tipRefundCentavos: 0,
-      method: "card",
-      reason: { code: "bad_quality" },
-    },
-    { ...added, approverId: MANAGER },
-  );
-  return amountCentavos;
-}
 
 /** One dish of 2 units charged 5: 2 × 3 less a discount of 1. */
 function chargedFive(): Floor {

@@ -1,11 +1,11 @@
 import { describe, expect, it } from "vitest";
 import { CaldroError } from "../../errors/caldro-error";
-import { fold, MANAGER, sentCheck, TAX_ADDED, uid } from "../drawers/floor-events.fixture";
+import { sentCheck, TAX_ADDED, uid } from "../drawers/floor-events.fixture";
 import { emptyFloor, type Floor } from "../floor";
 import { find } from "../queries";
 import { divRound } from "./div-round";
 import { dishCharge, partOfCheck, refundAmount, refundedUnits, splitOf } from "./dish-charge";
-import { A, B, CHECK, payByCard, sellAB, VOIDED } from "./refunds.fixture";
+import { A, B, CHECK, giveBack, payByCard, sellAB, VOIDED } from "./refunds.fixture";
 
 const added = { taxRules: TAX_ADDED };
 
@@ -14,25 +14,6 @@ function paidAB(): Floor {
   const floor = emptyFloor();
   sellAB(floor, added);
   return floor;
-}
-
-function giveBack(floor: Floor, n: number, lineId: string, quantity: number): number {
-  const amountCentavos = refundAmount(find(floor, CHECK), [{ lineId, quantity }]);
-  fold(
-    floor,
-    "venta_devuelta",
-    {
-      refundId: uid(0x100 + n),
-      checkId: CHECK,
-      lines: [{ lineId, quantity, outcome: "intact" }],
-      amountCentavos,
-      tipRefundCentavos: 0,
-      method: "card",
-      reason: { code: "bad_quality" },
-    },
-    { ...added, approverId: MANAGER },
-  );
-  return amountCentavos;
 }
 
 describe("a dish's share and what its units return", () => {

@@ -1,8 +1,10 @@
 // The paid checks the refund tests give dishes back from.
 import type { BodyInput } from "../../bodies/registry";
-import { fold, MANAGER, sentCheck, uid } from "../drawers/floor-events.fixture";
+import { fold, MANAGER, sentCheck, TAX_ADDED, uid } from "../drawers/floor-events.fixture";
 import type { Floor } from "../floor";
 import type { FoldMeta } from "../fold-meta";
+import { find } from "../queries";
+import { refundAmount } from "./dish-charge";
 
 export const CHECK = uid(0x10);
 export const A = uid(0x1a);
@@ -56,4 +58,30 @@ export function sellAB(floor: Floor, meta: Partial<FoldMeta>, tipCentavos = 0): 
     { ...meta, approverId: MANAGER },
   );
   payByCard(floor, 0, 4_330, meta, { tipCentavos });
+}
+
+/** Gives back `quantity` of one line of CHECK by card as refund n, approved by the manager: the amount it returned. */
+export function giveBack(
+  floor: Floor,
+  n: number,
+  lineId: string,
+  quantity: number,
+  meta: Partial<FoldMeta> = { taxRules: TAX_ADDED },
+): number {
+  const amountCentavos = refundAmount(find(floor, CHECK), [{ lineId, quantity }]);
+  fold(
+    floor,
+    "venta_devuelta",
+    {
+      refundId: uid(0x100 + n),
+      checkId: CHECK,
+      lines: [{ lineId, quantity, outcome: "intact" }],
+      amountCentavos,
+      tipRefundCentavos: 0,
+      method: "card",
+      reason: { code: "bad_quality" },
+    },
+    { ...meta, approverId: MANAGER },
+  );
+  return amountCentavos;
 }
