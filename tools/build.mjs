@@ -1,6 +1,6 @@
 // One command to build what runs outside the tests: each package's public entry bundled for Node into dist/.
-// Native modules stay external; the screens get their own browser build when they arrive. The open's worker is an
-// entry of its own beside the bundles, where they start it from. `--out <folder>` builds elsewhere (the tests).
+// Native modules stay external; the screens get their own browser build when they arrive. The open's workers are
+// entries of their own beside the bundles, where they start them from. `--out <folder>` builds elsewhere (the tests).
 import { build } from "esbuild";
 import { existsSync } from "node:fs";
 
@@ -14,6 +14,7 @@ const entries = {
   shell: "shell/src/index.ts",
   start: "tools/start.ts",
   "open-worker": "libs/hub/src/engine/open-worker.ts",
+  "file-check-worker": "libs/hub/src/engine/file-check-worker.ts",
 };
 for (const [name, entry] of Object.entries(entries)) {
   if (!existsSync(entry)) continue;

@@ -7,7 +7,7 @@
 // BENCH_QUICK=1 leaves the long chains out. `tsx libs/hub/bench/engine.ts --open <file>` is the child that opens one
 // long file, so that its resident memory is the open's alone. ENGINE_BENCH_BIG sets the size of the long case
 // (default 2,000,000 events) and ENGINE_BENCH_BUDGET_S how long its generation may take before what was written is
-// opened instead. ENGINE_OPEN_ROUNDS sets the rounds of the 200,000-event opens (default 3; the big case runs one).
+// opened instead. `--write <file> <events>` writes one long file and keeps it. ENGINE_OPEN_ROUNDS sets the rounds of the 200,000-event opens (default 3; the big case runs one).
 import { spawnSync } from "node:child_process";
 import { randomUUID } from "node:crypto";
 import { mkdtempSync, rmSync } from "node:fs";
@@ -50,7 +50,8 @@ const MODE_NAMES: Record<string, string> = {
 
 async function openChild(path: string, mode: string): Promise<void> {
   const baseline = mode === "--baseline";
-  const store = new Store(path);
+  // Today's register lets the open check its file on a connection of its own; the landed way held it alone at once.
+  const store = new Store(path, { readersUntilHeld: !baseline });
   gc();
   const baseStart = performance.now();
   let events = 0;
@@ -462,6 +463,16 @@ async function longChains(dir: string): Promise<void> {
   }
 }
 
+/** `--write <file> <events>`: a long file kept, for opening it again and again with `--open <file> <mode>`. */
+async function writeOnly(path: string, target: number): Promise<void> {
+  const written = await writeChain(path, {
+    checks: Math.ceil(target / EVENTS_PER_CHECK),
+    openTail: 50,
+    budgetMs: Number(process.env.ENGINE_BENCH_BUDGET_S ?? 3600) * 1000,
+  });
+  console.log(`engine wrote ${written.events} events to ${path}`);
+}
+
 async function main(): Promise<void> {
   const dir = mkdtempSync(join(tmpdir(), "caldro-bench-engine-"));
   try {
@@ -478,4 +489,5 @@ async function main(): Promise<void> {
 }
 
 if (process.argv[2] === "--open") await openChild(process.argv[3]!, process.argv[4]!);
+else if (process.argv[2] === "--write") await writeOnly(process.argv[3]!, Number(process.argv[4]));
 else await main();

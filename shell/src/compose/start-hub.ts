@@ -149,7 +149,8 @@ export async function startHub(config: HubStartConfig, parts: StartParts = {}): 
   const host = config.host ?? "0.0.0.0";
   refuseDoubleSettings(config);
   mkdirSync(config.dataDir, { recursive: true, mode: 0o700 });
-  const store = new Store(join(config.dataDir, STORE_FILE));
+  // The open checks the file on a connection of its own while it folds, then holds the file alone.
+  const store = new Store(join(config.dataDir, STORE_FILE), { readersUntilHeld: true });
   try {
     return await composeOn(store, config, parts, host, log);
   } catch (error) {

@@ -1,5 +1,5 @@
 import { CaldroError } from "@caldro/core";
-import type { FileCheckDepth, Store } from "../store/index";
+import type { FileCheckDepth, FileDamage, Store } from "../store/index";
 
 /**
  * How deep the open reads SQLite's pages: a quick check of the whole file, and every index of the commands table
@@ -13,16 +13,22 @@ export const OPEN_CHECK_DEPTH: FileCheckDepth = { depth: "quick", thorough: ["co
  * damaged file is refused whole rather than half trusted: a retry must never be answered with another act.
  */
 export function requireSoundFile(store: Store, depth: FileCheckDepth = OPEN_CHECK_DEPTH): void {
-  const damage = store.damage(depth);
+  const refusal = refusalOf(store.damage(depth));
+  if (refusal !== null) throw refusal;
+}
+
+/** The refusal a damaged file gets, naming the first thing wrong with it; null for a sound file. */
+export function refusalOf(damage: FileDamage): CaldroError | null {
   const [first] = damage.pages;
   if (first !== undefined) {
-    throw new CaldroError("chain_broken", `the local file is damaged (${first}); restore it from a copy`);
+    return new CaldroError("chain_broken", `the local file is damaged (${first}); restore it from a copy`);
   }
   const stray = damage.strayCommand;
   if (stray !== null) {
-    throw new CaldroError(
+    return new CaldroError(
       "chain_broken",
       `the local file is damaged (command ${stray.commandId} points at event ${stray.seq}, which is not its own); restore it from a copy`,
     );
   }
+  return null;
 }

@@ -16,6 +16,7 @@ import { busyDays } from "../../../core/src/floor/busy-day.fixture";
 import { floorsPart } from "../../../core/src/floor/floor-text.fixture";
 import { commandInput } from "../commands/index";
 import { Store } from "../store/index";
+import { damageIndexKey } from "../store/store.fixture";
 import {
   DISH,
   openHub,
@@ -88,8 +89,9 @@ function tamper(path: string, sql: string, ...params: unknown[]): void {
   }
 }
 
-async function openWith(path: string, pages: PageChecking): Promise<Record<string, unknown>> {
-  const store = new Store(path);
+/** `shared`: the store lets the open check its file on a connection of its own, as the register's does. */
+async function openWith(path: string, pages: PageChecking, shared = false): Promise<Record<string, unknown>> {
+  const store = new Store(path, { readersUntilHeld: shared });
   try {
     const hub = await Hub.open(store, steppingClock(), { commands: testCommands(), openPages: pages });
     return plain(hub.floor);
@@ -99,8 +101,8 @@ async function openWith(path: string, pages: PageChecking): Promise<Record<strin
 }
 
 /** The open's answer: its floor, or its refusal's code and detail. */
-const outcome = (path: string, pages: PageChecking) =>
-  openWith(path, pages).then(
+const outcome = (path: string, pages: PageChecking, shared = false) =>
+  openWith(path, pages, shared).then(
     (floor) => ({ floor }),
     (error: { code: string; detail: string }) => ({ code: error.code, detail: error.detail }),
   );
@@ -317,5 +319,57 @@ describe("the open's pages checked in workers", () => {
     expect(await outcome(path, ONE_THREAD)).toEqual(expected);
     expect(await outcome(path, WORKERS)).toEqual(expected);
     expect(openWorkers().running).toBe(0);
+  });
+});
+
+describe("the file's checks beside the fold", () => {
+  /** A command row written behind the store's back (the commands have no trigger to drop). */
+  const command = (path: string, id: string, seq: number) => {
+    const db = new Database(path);
+    db.prepare("insert into commands (command_id, seq, fingerprint) values (?, ?, 'promo')").run(id, seq);
+    db.close();
+  };
+  const stray = (path: string) => command(path, "stray", 999);
+  const indexKey = (path: string) => {
+    // A row that points at its own event: only the index's key is wrong.
+    command(path, "command-1-abcdef", 1);
+    damageIndexKey(path, "sqlite_autoindex_commands_1", "command-1-abcdef");
+  };
+
+  it.each<[string, (path: string) => void]>([
+    ["a command row pointing at no event", stray],
+    ["a key of the commands' index", indexKey],
+    [
+      "a command row pointing at no event, the chain broken further on",
+      (path) => {
+        stray(path);
+        tamper(path, "update events set body = replace(body, '\"', ' \"') where seq = 20");
+      },
+    ],
+  ])("refuses %s as the store's own connection does, and ends every worker", async (_name, damage) => {
+    const path = dir.file(`aside-${randomUUID()}.sqlite`);
+    copyFileSync(files.plain, path);
+    damage(path);
+    const alone = await outcome(path, ONE_THREAD);
+    expect(alone).toMatchObject({
+      code: "chain_broken",
+      detail: expect.stringContaining("the local file is damaged"),
+    });
+    const before = openWorkers().started;
+    expect(await outcome(path, WORKERS, true)).toEqual(alone);
+    // Three for the pages and one for the file.
+    expect(openWorkers()).toEqual({ started: before + 4, running: 0 });
+  });
+
+  it("opens a sound file to the floor one thread folds, then holds it alone", async () => {
+    const alone = await openWith(files.plain, ONE_THREAD);
+    const store = new Store(files.plain, { readersUntilHeld: true });
+    try {
+      const hub = await Hub.open(store, steppingClock(), { commands: testCommands(), openPages: WORKERS });
+      expect(plain(hub.floor)).toEqual(alone);
+      expect(store.readersLetIn).toBe(false);
+    } finally {
+      store.close();
+    }
   });
 });

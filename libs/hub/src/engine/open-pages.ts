@@ -1,14 +1,15 @@
 import { availableParallelism } from "node:os";
-import { Worker } from "node:worker_threads";
+import type { Worker } from "node:worker_threads";
 import { verify, type ChainEvent, type ChainHead } from "@caldro/core";
 import type { Store } from "../store/index";
 import { failure } from "../telemetry/telemetry";
+import { startOpenWorker } from "./start-worker";
 
 /** Events checked at a time: one await per page rather than per event, and memory flat for any chain. */
 const PAGE = 1024;
 
 /** Below this many events the main thread checks the chain alone: starting the workers would cost more. */
-const WORKERS_FROM = 10_000;
+export const WORKERS_FROM = 10_000;
 
 /** How the open checks the pages of its chain. */
 export interface PageChecking {
@@ -54,6 +55,19 @@ let started = 0;
 let running = 0;
 export const openWorkers = (): { started: number; running: number } => ({ started, running });
 
+/** The events the file holds (after a checkpoint, the chain's first stored one is not seq 1). */
+export function eventsHeld(store: Store): number {
+  const first = store.chain(0, 1).next().value;
+  return first === undefined ? 0 : store.head()!.seq - first.seq + 1;
+}
+
+/** Counts a worker of the open in from its start to its exit. */
+export function countWorker(worker: Worker): void {
+  started++;
+  running++;
+  worker.once("exit", () => running--);
+}
+
 /** Workers this machine is given for an open: 4 to 8, one core left to the thread that folds. */
 function machineWorkers(): number {
   return Math.min(8, Math.max(4, availableParallelism() - 1));
@@ -76,9 +90,7 @@ export class OpenPages {
 
   static start(store: Store, how: PageChecking = {}): OpenPages {
     const size = how.page ?? PAGE;
-    // The events the file holds (after a checkpoint, the chain's first stored one is not seq 1).
-    const first = store.chain(0, 1).next().value;
-    const length = first === undefined ? 0 : store.head()!.seq - first.seq + 1;
+    const length = eventsHeld(store);
     const workers = Math.min(how.workers ?? machineWorkers(), Math.ceil(length / size / 2));
     const pool = workers > 0 && length >= (how.workersFrom ?? WORKERS_FROM) ? new PagePool(workers) : null;
     return new OpenPages(store, size, pool);
@@ -148,15 +160,13 @@ class PagePool {
     for (let i = 0; i < count && !this.failed; i++) {
       let worker: Worker;
       try {
-        worker = startWorker();
+        worker = startOpenWorker("open-worker");
       } catch (error) {
         this.fail(error);
         break;
       }
-      started++;
-      running++;
+      countWorker(worker);
       worker.once("exit", () => {
-        running--;
         if (!this.ended) this.fail(new Error("an open worker exited before the open ended"));
       });
       worker.on("error", (error) => this.fail(error));
@@ -195,18 +205,4 @@ class PagePool {
     this.ended = true;
     await Promise.all(this.workers.map((worker) => worker.terminate()));
   }
-}
-
-/**
- * The worker's entry. Bundled, it is `open-worker.mjs` beside the bundle; from the sources (the tests, tsx) the
- * worker first registers tsx's loader, as its parent's is not inherited, then loads the TypeScript entry. None of
- * the parent's flags is passed on: the worker needs none, and some (an eval's input type) would stop it.
- */
-function startWorker(): Worker {
-  const here = import.meta.url;
-  if (!here.endsWith(".ts")) return new Worker(new URL("./open-worker.mjs", here), { execArgv: [] });
-  const loader = import.meta.resolve("tsx/esm/api");
-  const entry = new URL("./open-worker.ts", here).href;
-  const code = `import(${JSON.stringify(loader)}).then((tsx) => { tsx.register(); return import(${JSON.stringify(entry)}); });`;
-  return new Worker(code, { eval: true, execArgv: [] });
 }

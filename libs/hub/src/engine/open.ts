@@ -14,7 +14,7 @@ import { keepHighestNumber, type AppliedListener, type CommandTable } from "../c
 import type { Store } from "../store/index";
 import { failure } from "../telemetry/telemetry";
 import type { CarryHost, HubParts } from "./hub-parts";
-import { requireSoundFile } from "./open-checks";
+import { OpenFileChecks } from "./open-file-checks";
 import { OpenPages, type PageChecking } from "./open-pages";
 import { refoldChain } from "./refold";
 import { SNAPSHOT_KEY } from "./snapshot-refresh";
@@ -54,10 +54,11 @@ export async function openOn(
   how: { intern: boolean; pages?: PageChecking | undefined; plainFold?: boolean } = { intern: true },
 ): Promise<void> {
   const { store, snapshot } = hub;
-  // The workers load while the file is checked.
+  // The workers load while the file is checked; a store that lets readers in is checked beside the fold.
+  const checks = OpenFileChecks.start(store, how.pages);
   const pages = OpenPages.start(store, how.pages);
   try {
-    requireSoundFile(store);
+    checks.here();
     const checkpoint = store.checkpoint();
     if (checkpoint !== null) hub.floor = floorFrom(checkpoint.floor as FloorListsInput);
     // Folded onto native maps, the persistent ones built once at the end; a refusal ends the open, so nothing half
@@ -76,9 +77,17 @@ export async function openOn(
       },
     );
     if (plain) hub.floor = persistentFloor(target);
+    await checks.sound();
+  } catch (error) {
+    // A damaged file is what the open says first: a break or a fold failure may only be its consequence.
+    await checks.sound();
+    throw error;
   } finally {
     await pages.end();
+    await checks.end();
   }
+  // Sound: from here on nobody else reads the file, and the open may write.
+  store.holdAlone();
   // Kept before anything is written: each write raises it from here on, inside its own transaction.
   keepHighestNumber(hub);
   for (const carry of hub.parts.carry) await carry(hub);

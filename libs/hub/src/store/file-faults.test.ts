@@ -1,12 +1,13 @@
 import { spawn, spawnSync, type ChildProcess } from "node:child_process";
-import { closeSync, openSync, readSync, renameSync, rmSync, writeFileSync, writeSync } from "node:fs";
+import { renameSync, rmSync, writeFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
+import Database from "better-sqlite3";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { CaldroError } from "@caldro/core";
 import { watchFileName } from "./file-watch";
 import { copyStore } from "./store-copy";
 import { Store } from "./store";
-import { chainOf, openings, tempFolder } from "./store.fixture";
+import { chainOf, damageIndexKey, openings, tempFolder } from "./store.fixture";
 
 const ROOT = fileURLToPath(new URL("../../../../", import.meta.url));
 const HOLDER = fileURLToPath(new URL("./claim-holder.fixture.ts", import.meta.url));
@@ -68,6 +69,19 @@ function killed(child: ChildProcess): Promise<void> {
   });
 }
 
+/** The events another connection of this process reads in the file, or "locked". */
+function readAside(): number | "locked" {
+  const reader = new Database(path, { readonly: true, timeout: 50 });
+  try {
+    return reader.prepare("select count(*) from events").pluck().get() as number;
+  } catch (error) {
+    if (error instanceof Error && /locked/.test(error.message)) return "locked";
+    throw error;
+  } finally {
+    reader.close();
+  }
+}
+
 const ANOTHER = /^another register is running on this data folder \(hub\.sqlite is open there\)/;
 
 describe("one register per file", () => {
@@ -95,6 +109,45 @@ describe("one register per file", () => {
     const store = opened();
     // What the killed register committed is there, from its write-ahead log.
     expect(store.events().map((event) => event.seq)).toEqual([1, 2, 3]);
+  }, 20_000);
+
+  it("lets only this process's readers in until it holds the file alone, and keeps what was written meanwhile", async () => {
+    const seeded = opened();
+    for (const event of await chainOf(openings(2))) seeded.append(event);
+    seeded.close();
+    const store = new Store(path, { claimWaitMs: 50, readersUntilHeld: true });
+    open.push(store);
+    expect(store.readersLetIn).toBe(true);
+    expect(refusal(() => opened()).detail).toMatch(ANOTHER);
+    expect(readAside()).toBe(2);
+    store.set("k", "kept");
+    store.holdAlone();
+    expect(store.readersLetIn).toBe(false);
+    expect(readAside()).toBe("locked");
+    expect(refusal(() => opened()).detail).toMatch(ANOTHER);
+    store.close();
+    const again = opened();
+    expect([again.get("k"), again.events().length]).toEqual(["kept", 2]);
+  });
+
+  it("holds the file alone before it writes an event", async () => {
+    const store = new Store(path, { claimWaitMs: 50, readersUntilHeld: true });
+    open.push(store);
+    for (const event of await chainOf(openings(1))) store.append(event);
+    expect(store.readersLetIn).toBe(false);
+    expect(readAside()).toBe("locked");
+  });
+
+  it("refuses a register in another process while it lets readers in", async () => {
+    const store = new Store(path, { claimWaitMs: 50, readersUntilHeld: true });
+    open.push(store);
+    const child = spawnSync(`${ROOT}node_modules/.bin/tsx`, [HOLDER, path, "1"], {
+      cwd: ROOT,
+      encoding: "utf8",
+      timeout: 20_000,
+    });
+    expect(child.stdout).not.toContain("ready");
+    expect(child.stderr).toMatch(/another register is running on this data folder/);
   }, 20_000);
 
   it("still copies a file this process holds, through the holder's own connection", async () => {
@@ -167,39 +220,6 @@ describe("the watch on the file's name", () => {
   });
 });
 
-/** The page number of a table's or an index's root. */
-function rootPage(store: Store, name: string): number {
-  return store.all<{ rootpage: number }>("select rootpage from sqlite_master where name = ?", name)[0]!
-    .rootpage;
-}
-
-/** Rewrites one byte at an offset of the closed file. */
-function poke(file: string, offset: number, change: (byte: number) => number): void {
-  const fd = openSync(file, "r+");
-  try {
-    const byte = Buffer.alloc(1);
-    readSync(fd, byte, 0, 1, offset);
-    byte[0] = change(byte[0]!);
-    writeSync(fd, byte, 0, 1, offset);
-  } finally {
-    closeSync(fd);
-  }
-}
-
-/** The offset of a text inside a page of the closed file. */
-function offsetIn(file: string, page: number, pageSize: number, text: string): number {
-  const fd = openSync(file, "r");
-  try {
-    const bytes = Buffer.alloc(pageSize);
-    readSync(fd, bytes, 0, pageSize, (page - 1) * pageSize);
-    const at = bytes.indexOf(text);
-    if (at < 0) throw new Error(`${text} is not on page ${page}`);
-    return (page - 1) * pageSize + at;
-  } finally {
-    closeSync(fd);
-  }
-}
-
 describe("the open's checks of the file", () => {
   it("finds nothing wrong with a sound file", async () => {
     const store = opened();
@@ -227,11 +247,8 @@ describe("the open's checks of the file", () => {
       store.append(event, { commandId: `command-${i}-abcdef`, fingerprint: `promo-${i}` });
     }
     const key = index.includes("commands") ? "command-1-abcdef" : events[1]!.hash;
-    const page = rootPage(store, index);
-    const size = store.db.pragma("page_size", { simple: true }) as number;
     store.close();
-    // One character of the key as the index keeps it: the pages stay well formed.
-    poke(path, offsetIn(path, page, size, key) + key.length - 1, (byte) => (byte === 0x61 ? 0x62 : 0x61));
+    damageIndexKey(path, index, key);
     const damaged = opened();
     expect(damaged.damage({ depth: "quick" }).pages).toEqual([]);
     expect(damaged.damage({ depth: "quick", thorough: ["commands"] }).pages.length > 0).toBe(seenAtOpen);

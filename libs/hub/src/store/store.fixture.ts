@@ -1,5 +1,6 @@
-// Shared by the store's tests: temporary folders and small sealed chains.
-import { mkdtempSync, rmSync } from "node:fs";
+// Shared by the store's tests: temporary folders, small sealed chains and a damaged index.
+import { closeSync, mkdtempSync, openSync, readSync, rmSync, writeSync } from "node:fs";
+import Database from "better-sqlite3";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { seal, type ChainEvent, type ChainHead, type EventType } from "@caldro/core";
@@ -44,4 +45,33 @@ export function openings(n: number): Seal[] {
     "cuenta_abierta",
     { checkId: `check-${i + 1}`, number: i + 1 },
   ]);
+}
+
+/**
+ * Changes one character of a key where an index of the closed file keeps it (its root page): the pages stay well
+ * formed, and only matching the index against its table finds it.
+ */
+export function damageIndexKey(file: string, index: string, key: string): void {
+  const db = new Database(file, { readonly: true });
+  let page: number;
+  let size: number;
+  try {
+    page =
+      (db.prepare("select rootpage from sqlite_master where name = ?").pluck().get(index) as number) ?? 0;
+    size = db.pragma("page_size", { simple: true }) as number;
+  } finally {
+    db.close();
+  }
+  const fd = openSync(file, "r+");
+  try {
+    const bytes = Buffer.alloc(size);
+    readSync(fd, bytes, 0, size, (page - 1) * size);
+    const at = bytes.indexOf(key);
+    if (at < 0) throw new Error(`${key} is not on page ${page} of ${index}`);
+    const offset = (page - 1) * size + at + key.length - 1;
+    const byte = Buffer.from([bytes[at + key.length - 1] === 0x61 ? 0x62 : 0x61]);
+    writeSync(fd, byte, 0, 1, offset);
+  } finally {
+    closeSync(fd);
+  }
 }

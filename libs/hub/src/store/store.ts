@@ -39,6 +39,14 @@ export interface UploadRejection {
 export interface StoreOptions {
   /** How long the open waits for another connection to let the file go before it refuses; 1,000 ms by default. */
   claimWaitMs?: number;
+  /**
+   * Lets other connections of this process read the file until `holdAlone`: the hub's open checks the file on one
+   * of its own while it folds. The store holds the file's write lock from the start, so no other register writes
+   * into it meanwhile; `holdAlone` then takes the file whole, as a store without this option does at once. Until
+   * then what is written stays in that transaction, kept at `holdAlone` (a store closed before keeps nothing of
+   * it); an event write holds the file alone first.
+   */
+  readersUntilHeld?: boolean;
 }
 
 /** What the open's checks found wrong with the file; empty when it is sound. */
@@ -116,6 +124,8 @@ export class Store {
   };
   /** A group of writes shares one transaction: `atomically` takes a savepoint inside it. */
   private grouped = false;
+  /** Until `holdAlone`: the write lock held by a transaction left open, readers of this process let in. */
+  private sharing = false;
   private readonly sql: Statements;
 
   /** The file's path as opened, and what named it then; null for a database in memory. */
@@ -137,10 +147,12 @@ export class Store {
       throw isWriteFault(error) && !memory ? cannotWrite(path, error) : error;
     }
     this.db = db;
+    const sharing = options.readersUntilHeld === true && !memory;
     try {
       // Before the write-ahead log is entered, so its index lives in this process's memory and no other
-      // connection can read or write past the lock.
-      db.pragma("locking_mode = exclusive");
+      // connection can read or write past the lock. A store that lets readers in first keeps the log's index in
+      // shared memory, where they find it, and locks the file whole at `holdAlone`.
+      if (!sharing) db.pragma("locking_mode = exclusive");
       db.pragma("journal_mode = wal");
       db.pragma("synchronous = full");
       // Without this an "insert or replace" on a sealed seq would delete the row without firing
@@ -157,7 +169,13 @@ export class Store {
         release: db.prepare("release write"),
         rollbackTo: db.prepare("rollback to write"),
       };
-      // The schema and every migration land together or not at all; the immediate start takes the claim.
+      // The schema and every migration land together or not at all; the immediate start takes the claim. A
+      // sharing store keeps that transaction open until `holdAlone`, and its writes are savepoints inside it.
+      if (sharing) {
+        this.tx.begin.get("begin immediate")!.run();
+        this.grouped = true;
+        this.sharing = true;
+      }
       this.atomically(() => {
         db.exec(STORE_SCHEMA);
         for (const step of STORE_MIGRATIONS) {
@@ -167,6 +185,7 @@ export class Store {
       }, "begin immediate");
       this.probeWrite();
     } catch (error) {
+      if (db.inTransaction) db.exec("rollback");
       db.close();
       if (isBusy(error)) throw anotherRegister(path, error);
       if (isWriteFault(error) && !memory) throw cannotWrite(path, error);
@@ -175,6 +194,34 @@ export class Store {
     this.sql = prepareStatements(db);
     this.identity = memory ? null : identityOf(this.path);
     if (!memory) OPEN_STORES.set(this.path, this);
+  }
+
+  /** Whether other connections of this process may read the file now (until `holdAlone`). */
+  get readersLetIn(): boolean {
+    return this.sharing;
+  }
+
+  /**
+   * Takes the file whole, as a store without `readersUntilHeld` holds it from its start: what was written since
+   * the start is committed, and no other connection reads or writes past this. The readers let in must have closed
+   * (the claim waits `claimWaitMs` for them); a register that slipped in meanwhile is refused as another register.
+   */
+  holdAlone(): void {
+    if (!this.sharing) return;
+    this.sharing = false;
+    this.grouped = false;
+    const db = this.db;
+    try {
+      db.pragma("locking_mode = exclusive");
+      if (db.inTransaction) this.tx.commit.run();
+      // The first write transaction in exclusive mode locks the file itself, and keeps it locked.
+      this.tx.begin.get("begin immediate")!.run();
+      this.tx.commit.run();
+    } catch (error) {
+      if (db.inTransaction) this.tx.rollback.run();
+      if (isBusy(error)) throw anotherRegister(this.path, error);
+      throw isWriteFault(error) ? cannotWrite(this.path, error) : error;
+    }
   }
 
   /**
@@ -374,6 +421,7 @@ export class Store {
    * takes a savepoint inside it until `commitGroup`. Only the hub's write queue opens one.
    */
   beginGroup(): void {
+    this.holdAlone();
     this.tx.begin.get("begin immediate")!.run();
     this.grouped = true;
   }
@@ -511,6 +559,8 @@ export class Store {
   /** An event write: refused once the file lost its name, and a fault of the file itself said as such. */
   private writingEvents<T>(work: () => T): T {
     this.requireNamed();
+    // An event is acknowledged durable: never left in the transaction a sharing store holds open.
+    this.holdAlone();
     try {
       return work();
     } catch (error) {
