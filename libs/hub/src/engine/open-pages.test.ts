@@ -214,6 +214,8 @@ describe("the open's pages checked in workers", () => {
     const expected = { code: "chain_broken", detail: `the local chain breaks at event ${brokenAt()}` };
     expect(await outcome(path, ONE_THREAD)).toEqual(expected);
     expect(await outcome(path, WORKERS)).toEqual(expected);
+    // The workers read the pages themselves.
+    expect(await outcome(path, WORKERS, true)).toEqual(expected);
     expect(openWorkers().running).toBe(0);
   });
 
@@ -282,8 +284,12 @@ describe("the open's pages checked in workers", () => {
     });
     store.close();
     const floors = [];
-    for (const pages of [{ ...WORKERS, page: 64 }, ONE_THREAD]) {
-      const opened = new Store(path);
+    for (const [pages, shared] of [
+      [{ ...WORKERS, page: 64 }, false],
+      [{ ...WORKERS, page: 64 }, true],
+      [ONE_THREAD, false],
+    ] as const) {
+      const opened = new Store(path, { readersUntilHeld: shared });
       const hub = await Hub.open(opened, steppingClock(), {
         commands: testCommands(),
         parts: { settle: null },
@@ -293,7 +299,8 @@ describe("the open's pages checked in workers", () => {
       floors.push(hub.floor);
     }
     expect(floors[0]!.checks.size).toBeGreaterThan(200);
-    expect(floorsPart(floors[0]!, floors[1]!)).toBeNull();
+    expect(floorsPart(floors[0]!, floors[2]!)).toBeNull();
+    expect(floorsPart(floors[1]!, floors[2]!)).toBeNull();
   });
 
   it.each([
@@ -318,6 +325,7 @@ describe("the open's pages checked in workers", () => {
         };
     expect(await outcome(path, ONE_THREAD)).toEqual(expected);
     expect(await outcome(path, WORKERS)).toEqual(expected);
+    expect(await outcome(path, WORKERS, true)).toEqual(expected);
     expect(openWorkers().running).toBe(0);
   });
 });

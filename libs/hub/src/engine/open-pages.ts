@@ -1,7 +1,7 @@
 import { availableParallelism } from "node:os";
 import type { Worker } from "node:worker_threads";
 import { verify, type ChainEvent, type ChainHead } from "@caldro/core";
-import type { Store } from "../store/index";
+import type { FoldRow, Store } from "../store/index";
 import { failure } from "../telemetry/telemetry";
 import { startOpenWorker } from "./start-worker";
 
@@ -26,7 +26,10 @@ export interface PageChecking {
 
 /** A page of the chain, checked. */
 export interface CheckedPage {
-  readonly events: readonly ChainEvent[];
+  /** The page's events; without their links when the workers read those on connections of their own. */
+  readonly events: readonly FoldRow[];
+  /** The page's last event as stored: the chain's head once the page is folded. */
+  readonly head: ChainHead;
   /** The seq of the page's first broken event, or null when every link and digest holds. */
   readonly broken: number | null;
   /**
@@ -36,18 +39,29 @@ export interface CheckedPage {
   readonly own: Uint8Array | null;
 }
 
-/** What the main thread posts to a worker: a page and the stored link before it. */
-export interface PageJob {
-  id: number;
-  prev: ChainHead | null;
-  events: readonly ChainEvent[];
+/**
+ * Where a worker reads a page on its own connection: the events after one seq through another, and the link
+ * before them (given for the chain's first page; "stored": the stored event at `after`).
+ */
+export interface PageRead {
+  path: string;
+  after: number;
+  through: number;
+  prev: ChainHead | null | "stored";
 }
+
+/** What the main thread posts to a worker: a page and the stored link before it, or where to read both. */
+export type PageJob =
+  { id: number; prev: ChainHead | null; events: readonly ChainEvent[] } | { id: number; read: PageRead };
 
 /** A worker's answer to one page. */
 export interface PageAnswer {
   id: number;
   broken: number | null;
-  own: Uint8Array;
+  own: Uint8Array<ArrayBuffer>;
+  /** The page's last event as the worker read it, and how many it read (-1: the link before was not there). */
+  head: ChainHead | null;
+  count: number;
 }
 
 // Workers started, and not yet ended, in this process: the tests see that none outlives its open.
@@ -77,9 +91,10 @@ function machineWorkers(): number {
  * How one open walks its chain: started before the open checks its file, so that the workers load meanwhile; walked
  * once; ended however the open ends (no worker outlives it).
  *
- * With workers, the main thread reads the rows (the store holds its file alone) and posts the pages; each page is
- * verified against the stored link before it, so the first broken seq is the one a single pass finds, wherever the
- * pages are cut. Pages come back in chain order, a few ahead of the one being folded.
+ * With workers, each page is verified against the stored link before it, so the first broken seq is the one a
+ * single pass finds, wherever the pages are cut. A store that lets this process's readers in is read by the workers
+ * themselves, page by page as the main thread reads the same rows without their links; one held alone is read by
+ * the main thread, which posts the pages. Pages come back in chain order, a few ahead of the one being folded.
  */
 export class OpenPages {
   private constructor(
@@ -92,26 +107,46 @@ export class OpenPages {
     const size = how.page ?? PAGE;
     const length = eventsHeld(store);
     const workers = Math.min(how.workers ?? machineWorkers(), Math.ceil(length / size / 2));
-    const pool = workers > 0 && length >= (how.workersFrom ?? WORKERS_FROM) ? new PagePool(workers) : null;
+    // A store that lets this process's readers in is read by each worker on a connection of its own.
+    const reads = store.readersLetIn ? store.path : null;
+    const pool =
+      workers > 0 && length >= (how.workersFrom ?? WORKERS_FROM) ? new PagePool(workers, store, reads) : null;
     return new OpenPages(store, size, pool);
   }
 
   /** The chain after `start` (or from its first event), a page at a time, each page checked. */
   async *walk(start: ChainHead | null): AsyncGenerator<CheckedPage, void, undefined> {
     const pool = this.pool;
-    let prev = start;
+    const { store, size } = this;
     if (pool === null) {
-      for (const events of pagesOf(this.store, this.size)) {
+      let prev = start;
+      for (let events = store.chainPage(0, size); events.length > 0; events = nextPage(store, events, size)) {
         yield await checkHere(events, prev);
         prev = events[events.length - 1]!;
       }
       return;
     }
     const ahead: Promise<CheckedPage>[] = [];
-    for (const events of pagesOf(this.store, this.size)) {
-      ahead.push(pool.check(events, prev));
-      prev = events[events.length - 1]!;
+    const keep = async function* (page: Promise<CheckedPage>) {
+      ahead.push(page);
       if (ahead.length >= 2 * pool.size) yield await ahead.shift()!;
+    };
+    if (pool.reads !== null) {
+      // The workers read each page and the link before it themselves: the main thread reads what it folds.
+      let after = 0;
+      for (let rows = store.foldPage(0, size); rows.length > 0; rows = store.foldPage(after, size)) {
+        const through = rows[rows.length - 1]!.seq;
+        yield* keep(
+          pool.read(rows, { path: pool.reads, after, through, prev: after === 0 ? start : "stored" }),
+        );
+        after = through;
+      }
+    } else {
+      let prev = start;
+      for (let events = store.chainPage(0, size); events.length > 0; events = nextPage(store, events, size)) {
+        yield* keep(pool.check(events, prev));
+        prev = events[events.length - 1]!;
+      }
     }
     while (ahead.length > 0) yield await ahead.shift()!;
   }
@@ -121,25 +156,31 @@ export class OpenPages {
   }
 }
 
-function* pagesOf(store: Store, size: number): Generator<ChainEvent[], void, undefined> {
-  let page: ChainEvent[] = [];
-  for (const event of store.chain(0, size)) {
-    page.push(event);
-    if (page.length === size) {
-      yield page;
-      page = [];
-    }
-  }
-  if (page.length > 0) yield page;
+function nextPage(store: Store, page: readonly ChainEvent[], size: number): ChainEvent[] {
+  return page.length < size ? [] : store.chainPage(page[page.length - 1]!.seq, size);
 }
 
 /** The main thread's own check of a page: what the open does without workers, and after a worker failed. */
 async function checkHere(events: readonly ChainEvent[], prev: ChainHead | null): Promise<CheckedPage> {
-  return { events, broken: await verify(events, prev), own: null };
+  const last = events[events.length - 1]!;
+  return { events, head: { seq: last.seq, hash: last.hash }, broken: await verify(events, prev), own: null };
+}
+
+/** A page a worker was to read, read and checked on the main thread's own connection instead. */
+function readHere(store: Store, read: PageRead, count: number): Promise<CheckedPage> {
+  const events = store.chainPage(read.after, count);
+  let prev: ChainHead | null;
+  if (read.prev === "stored") {
+    const [link] = store.chainPage(read.after - 1, 1);
+    prev = link === undefined ? null : { seq: link.seq, hash: link.hash };
+  } else prev = read.prev;
+  return checkHere(events, prev);
 }
 
 interface Waiting {
   job: PageJob;
+  /** The rows the main thread read of a page the worker reads. */
+  rows: readonly FoldRow[] | null;
   done: (page: CheckedPage) => void;
 }
 
@@ -155,7 +196,12 @@ class PagePool {
   readonly size: number;
   private ended = false;
 
-  constructor(count: number) {
+  /** `reads`: the file the workers read their pages from, or null when the pages are posted to them. */
+  constructor(
+    count: number,
+    private readonly store: Store,
+    readonly reads: string | null,
+  ) {
     this.size = count;
     for (let i = 0; i < count && !this.failed; i++) {
       let worker: Worker;
@@ -170,34 +216,64 @@ class PagePool {
         if (!this.ended) this.fail(new Error("an open worker exited before the open ended"));
       });
       worker.on("error", (error) => this.fail(error));
-      worker.on("message", (answer: PageAnswer) => {
-        const waiting = this.waiting.get(answer.id);
-        if (waiting === undefined) return;
-        this.waiting.delete(answer.id);
-        waiting.done({ events: waiting.job.events, broken: answer.broken, own: answer.own });
-      });
+      worker.on("message", (answer: PageAnswer) => this.heard(answer));
       this.workers.push(worker);
     }
   }
 
   check(events: readonly ChainEvent[], prev: ChainHead | null): Promise<CheckedPage> {
     if (this.failed) return checkHere(events, prev);
-    const job: PageJob = {
-      id: this.next++,
-      prev: prev === null ? null : { seq: prev.seq, hash: prev.hash },
-      events,
-    };
+    return this.post(
+      { id: this.next++, prev: prev === null ? null : { seq: prev.seq, hash: prev.hash }, events },
+      null,
+    );
+  }
+
+  read(rows: readonly FoldRow[], read: PageRead): Promise<CheckedPage> {
+    if (this.failed) return readHere(this.store, read, rows.length);
+    return this.post({ id: this.next++, read }, rows);
+  }
+
+  private post(job: PageJob, rows: readonly FoldRow[] | null): Promise<CheckedPage> {
     return new Promise((done) => {
-      this.waiting.set(job.id, { job, done });
+      this.waiting.set(job.id, { job, rows, done });
       this.workers[job.id % this.workers.length]!.postMessage(job);
     });
+  }
+
+  private heard(answer: PageAnswer): void {
+    const waiting = this.waiting.get(answer.id);
+    if (waiting === undefined) return;
+    this.waiting.delete(answer.id);
+    const { job, rows, done } = waiting;
+    if ("events" in job) {
+      done({ events: job.events, head: answer.head!, broken: answer.broken, own: answer.own });
+      return;
+    }
+    // The worker read other rows than the fold did (nothing writes events while the open reads): trust neither.
+    if (
+      rows === null ||
+      answer.head === null ||
+      answer.count !== rows.length ||
+      answer.head.seq !== job.read.through
+    ) {
+      const { after, through } = job.read;
+      failure(new Error(`an open worker read other events than ${after + 1}-${through}`), "hub.open/workers");
+      void readHere(this.store, job.read, rows?.length ?? 0).then(done);
+      return;
+    }
+    done({ events: rows, head: answer.head, broken: answer.broken, own: answer.own });
   }
 
   private fail(error: unknown): void {
     if (this.failed || this.ended) return;
     this.failed = true;
     failure(error, "hub.open/workers");
-    for (const { job, done } of this.waiting.values()) void checkHere(job.events, job.prev).then(done);
+    for (const { job, rows, done } of this.waiting.values()) {
+      const here =
+        "events" in job ? checkHere(job.events, job.prev) : readHere(this.store, job.read, rows!.length);
+      void here.then(done);
+    }
     this.waiting.clear();
   }
 

@@ -1,23 +1,60 @@
-// A worker of the open: checks pages of the chain that the main thread read (the store holds its file alone) and
-// answers, for each page, its first broken seq and which body texts are the sealing's own.
+// A worker of the open: checks pages of the chain and answers, for each page, its first broken seq and which body
+// texts are the sealing's own. A page is posted whole, or read here on a read-only connection of the worker's own
+// while the store lets this process's readers in.
 import { parentPort } from "node:worker_threads";
-import { isOwnBodyText, verify } from "@caldro/core/sealed";
-import type { PageAnswer, PageJob } from "./open-pages";
+import type Database from "better-sqlite3";
+import { isOwnBodyText, verify, type ChainEvent, type ChainHead } from "@caldro/core/sealed";
+import { EVENT_COLUMNS, eventOf, type EventTuple } from "../store/event-row";
+import type { PageAnswer, PageJob, PageRead } from "./open-pages";
 
 const port = parentPort;
 if (port === null) throw new Error("open-worker runs as a worker thread");
 
-port.on("message", (job: PageJob) => {
-  void verify(job.events, job.prev).then((broken) => {
-    const own = new Uint8Array(job.events.length);
-    // A broken page is refused whole: its bodies are never read.
-    if (broken === null) {
-      for (let i = 0; i < job.events.length; i++) {
-        const event = job.events[i]!;
-        own[i] = isOwnBodyText(event.type, event.body) ? 1 : 0;
-      }
-    }
-    const answer: PageAnswer = { id: job.id, broken, own };
-    port.postMessage(answer, [own.buffer]);
+interface Reader {
+  page: Database.Statement;
+  link: Database.Statement;
+}
+let reader: Promise<Reader> | null = null;
+
+/** The worker's connection, opened at its first page to read (the posted pages need none). */
+function readerOf(path: string): Promise<Reader> {
+  reader ??= import("better-sqlite3").then(({ default: Open }) => {
+    const db = new Open(path, { readonly: true, fileMustExist: true, timeout: 1_000 });
+    return {
+      page: db.prepare(`select ${EVENT_COLUMNS} from events where seq > ? and seq <= ? order by seq`).raw(),
+      link: db.prepare("select seq, hash from events where seq = ?"),
+    };
   });
+  return reader;
+}
+
+async function pageOf(read: PageRead): Promise<{ events: ChainEvent[]; prev: ChainHead | null } | null> {
+  const { page, link } = await readerOf(read.path);
+  const events = (page.all(read.after, read.through) as EventTuple[]).map(eventOf);
+  if (read.prev !== "stored") return { events, prev: read.prev };
+  const prev = link.get(read.after) as ChainHead | undefined;
+  return prev === undefined ? null : { events, prev };
+}
+
+async function answer(job: PageJob): Promise<PageAnswer> {
+  const page = "events" in job ? { events: job.events, prev: job.prev } : await pageOf(job.read);
+  if (page === null)
+    return { id: job.id, broken: null, own: new Uint8Array(new ArrayBuffer(0)), head: null, count: -1 };
+  const { events, prev } = page;
+  const broken = await verify(events, prev);
+  const own = new Uint8Array(new ArrayBuffer(events.length));
+  // A broken page is refused whole: its bodies are never read.
+  if (broken === null) {
+    for (let i = 0; i < events.length; i++) {
+      const event = events[i]!;
+      own[i] = isOwnBodyText(event.type, event.body) ? 1 : 0;
+    }
+  }
+  const last = events[events.length - 1];
+  const head = last === undefined ? null : { seq: last.seq, hash: last.hash };
+  return { id: job.id, broken, own, head, count: events.length };
+}
+
+port.on("message", (job: PageJob) => {
+  void answer(job).then((done) => port.postMessage(done, [done.own.buffer]));
 });

@@ -23,7 +23,7 @@ export type RefoldSettings = Pick<FoldMeta, "taxRules" | "cashIncrement"> & {
 };
 
 /** A fold refused at open names where it stopped, as a break does: the seq and the type, then the refusal. */
-function refusedAt(event: ChainEvent, error: unknown): CaldroError {
+function refusedAt(event: Pick<ChainEvent, "seq" | "type">, error: unknown): CaldroError {
   const where = `event ${event.seq} (${event.type}) does not fold`;
   if (isCaldroError(error)) {
     return new CaldroError(error.code, error.detail ? `${where}: ${error.detail}` : where, error.cause);
@@ -53,7 +53,7 @@ export async function refoldChain(
       signal("chain_tampered", {});
       throw new CaldroError("chain_broken", `the local chain breaks at event ${broken}`);
     }
-    head = events[events.length - 1]!;
+    head = page.head;
     if (foldFailure !== null) return;
     for (let i = 0; i < events.length; i++) {
       const event = events[i]!;

@@ -1,4 +1,5 @@
 export * from "./store";
+export type { FoldRow } from "./event-row";
 export * from "./store-copy";
 export * from "./event-filter";
 export type { RefusedEvent } from "./refused-event";

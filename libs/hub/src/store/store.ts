@@ -9,6 +9,7 @@ import {
   type RefusalContext,
 } from "@caldro/core";
 import type { EventFilter, SqlParam } from "./event-filter";
+import { EVENT_COLUMNS, eventOf, FOLD_COLUMNS, foldRowOf, type EventTuple, type FoldRow } from "./event-row";
 import { pageProblems, strayCommand, type FileCheckDepth } from "./file-checks";
 import { anotherRegister, cannotWrite, fileGone, isBusy, isWriteFault } from "./file-faults";
 import { identityOf, stillNamed, type FileIdentity } from "./file-identity";
@@ -66,8 +67,6 @@ const STARTS: ReadonlySet<string> = new Set([
   "begin exclusive",
 ]);
 
-const EVENT_COLUMNS = "seq, type, occurred_at, member_id, approver_id, body, prev_hash, hash";
-
 /** Rows read per page when the whole chain is walked. */
 const CHAIN_PAGE = 1024;
 
@@ -91,21 +90,6 @@ const isMemory = (path: string): boolean => path === "" || path === ":memory:" |
 const IDENTIFIER = /^[A-Za-z_][A-Za-z0-9_]*$/;
 const DECLARED_TYPE =
   /^(text|integer|real|blob|numeric)( not null)?( default ('[A-Za-z0-9_ .:-]*'|-?\d+|null))?$/i;
-
-type EventTuple = [number, string, string, string, string | null, string, string, string];
-
-function eventOf(r: EventTuple): ChainEvent {
-  return {
-    seq: r[0],
-    type: r[1] as EventType,
-    occurredAt: r[2],
-    memberId: r[3],
-    approverId: r[4],
-    body: r[5],
-    prevHash: r[6],
-    hash: r[7],
-  };
-}
 
 /** The hub's SQLite file: the hash chain, command ids, meta values and the tables of its neighbours. */
 export class Store {
@@ -368,6 +352,16 @@ export class Store {
    * Walks the chain after a seq in seq order, a page at a time: memory stays flat for millions
    * of events, and no statement is held open between pages, so other statements may run meanwhile.
    */
+  /** The next `limit` events after a seq, in seq order: one page of `chain`. */
+  chainPage(afterSeq: number, limit: number): ChainEvent[] {
+    return (this.sql.chainPage.all(afterSeq, limit) as EventTuple[]).map(eventOf);
+  }
+
+  /** The next `limit` events after a seq without their links, for a fold whose links are checked apart. */
+  foldPage(afterSeq: number, limit: number): FoldRow[] {
+    return (this.sql.foldPage.all(afterSeq, limit) as EventTuple[]).map(foldRowOf);
+  }
+
   *chain(afterSeq = 0, pageSize = CHAIN_PAGE): Generator<ChainEvent, void, undefined> {
     if (!Number.isSafeInteger(afterSeq) || !Number.isSafeInteger(pageSize) || pageSize < 1) {
       throw new CaldroError("invalid_input", "chain page");
@@ -611,6 +605,7 @@ function prepareStatements(db: Database.Database) {
     commandOf: db.prepare("select seq, fingerprint from commands where command_id = ?"),
     head: db.prepare("select seq, hash from events order by seq desc limit 1"),
     chainPage: db.prepare(`select ${EVENT_COLUMNS} from events where seq > ? order by seq limit ?`).raw(),
+    foldPage: db.prepare(`select ${FOLD_COLUMNS} from events where seq > ? order by seq limit ?`).raw(),
     markUploaded: db.prepare("update events set uploaded = 1 where seq <= ? and uploaded = 0"),
     markRejected: db.prepare("update events set rejected = ?, refusal = ? where seq = ?"),
     pending: db.prepare("select count(*) from events where uploaded = 0").pluck(),

@@ -1,0 +1,37 @@
+import type { ChainEvent, EventType } from "@caldro/core";
+
+/** The columns of a stored event, in the order `eventOf` reads them. */
+export const EVENT_COLUMNS = "seq, type, occurred_at, member_id, approver_id, body, prev_hash, hash";
+
+/** An event row as SQLite answers it in raw mode. */
+export type EventTuple = [number, string, string, string, string | null, string, string, string];
+
+export function eventOf(r: EventTuple): ChainEvent {
+  return {
+    seq: r[0],
+    type: r[1] as EventType,
+    occurredAt: r[2],
+    memberId: r[3],
+    approverId: r[4],
+    body: r[5],
+    prevHash: r[6],
+    hash: r[7],
+  };
+}
+
+/** An event as a fold reads it: everything but its links, which are checked apart. */
+export type FoldRow = Omit<ChainEvent, "prevHash" | "hash">;
+
+/** The columns of a fold row, in the order `foldRowOf` reads them. */
+export const FOLD_COLUMNS = "seq, type, occurred_at, member_id, approver_id, body";
+
+export function foldRowOf(r: EventTuple): FoldRow {
+  return {
+    seq: r[0],
+    type: r[1] as EventType,
+    occurredAt: r[2],
+    memberId: r[3],
+    approverId: r[4],
+    body: r[5],
+  };
+}
