@@ -7,10 +7,12 @@
 // BENCH_QUICK=1 leaves the long chains out. `tsx libs/hub/bench/engine.ts --open <file>` is the child that opens one
 // long file, so that its resident memory is the open's alone. ENGINE_BENCH_BIG sets the size of the long case
 // (default 2,000,000 events) and ENGINE_BENCH_BUDGET_S how long its generation may take before what was written is
-// opened instead. `--write <file> <events>` writes one long file and keeps it. ENGINE_OPEN_ROUNDS sets the rounds of the 200,000-event opens (default 3; the big case runs one).
+// opened instead. ENGINE_OPEN_ROUNDS and ENGINE_BIG_ROUNDS set the rounds of the 200,000-event opens and of the big
+// case (3 each; the big case's later rounds open the landed way and today's alone). `--write <file> <events>`
+// writes one long file and keeps it, for opening it again and again with `--open <file> <mode>`.
 import { spawnSync } from "node:child_process";
 import { randomUUID } from "node:crypto";
-import { mkdtempSync, rmSync } from "node:fs";
+import { closeSync, fsyncSync, mkdtempSync, openSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -226,6 +228,10 @@ async function writeChain(path: string, plan: ChainPlan): Promise<{ events: numb
   }
   db.pragma("wal_checkpoint(truncate)");
   db.close();
+  // On the disk before anything is timed: the kernel writing the new file back would slow the first open.
+  const fd = openSync(path, "r");
+  fsyncSync(fd);
+  closeSync(fd);
   return { events: seq, complete };
 }
 
@@ -397,10 +403,17 @@ async function longChains(dir: string): Promise<void> {
     const self = fileURLToPath(import.meta.url);
     // The landed way and today's, each in a child of its own so that each heap is that open's alone; the modes
     // take turns, round after round, and each ratio is the median of the rounds' own (the machine is shared).
-    const rounds = target === big ? 1 : Number(process.env.ENGINE_OPEN_ROUNDS ?? 3);
+    // The big case's later rounds open the landed way and today's alone: each of its opens takes a minute or more.
+    const rounds = Number(
+      (target === big ? process.env.ENGINE_BIG_ROUNDS : process.env.ENGINE_OPEN_ROUNDS) ?? 3,
+    );
     const figures: Record<string, { ms: number; mb: number }[]> = {};
     for (let round = 0; round < rounds; round++) {
-      for (const mode of ["--baseline", "--one-thread", "--persistent-fold", "--current"]) {
+      const modes =
+        round > 0 && target === big
+          ? ["--baseline", "--current"]
+          : ["--baseline", "--one-thread", "--persistent-fold", "--current"];
+      for (const mode of modes) {
         const child = spawnSync(
           process.execPath,
           [...process.execArgv, "--expose-gc", "--max-old-space-size=8192", self, "--open", path, mode],
@@ -425,36 +438,45 @@ async function longChains(dir: string): Promise<void> {
         });
       }
     }
+    // Over the rounds that opened both ways.
     const ratio = (of: string, to: string, key: "ms" | "mb") =>
-      median(figures[of]!.map((figure, round) => figure[key] / figures[to]![round]![key]));
+      median(
+        figures[of]!.flatMap((figure, round) => {
+          const other = figures[to]![round];
+          return other === undefined ? [] : [figure[key] / other[key]];
+        }),
+      );
     const name = `engine open ${written.events} events`;
-    const over = rounds > 1 ? ` (median of ${rounds} rounds)` : "";
+    const over = (of: string, to: string) => {
+      const both = Math.min(figures[of]!.length, figures[to]!.length);
+      return both > 1 ? ` (median of ${both} rounds)` : "";
+    };
     line(
-      `${name}, time with workers vs verified on one thread${over}`,
+      `${name}, time with workers vs verified on one thread${over("--current", "--one-thread")}`,
       ratio("--current", "--one-thread", "ms"),
       "ratio",
       2,
     );
     line(
-      `${name}, time on plain maps vs folded onto persistent ones${over}`,
+      `${name}, time on plain maps vs folded onto persistent ones${over("--current", "--persistent-fold")}`,
       ratio("--current", "--persistent-fold", "ms"),
       "ratio",
       2,
     );
     line(
-      `${name}, heap on plain maps vs folded onto persistent ones (ids interned in both)${over}`,
+      `${name}, heap on plain maps vs folded onto persistent ones (ids interned in both)${over("--current", "--persistent-fold")}`,
       ratio("--current", "--persistent-fold", "mb"),
       "ratio",
       2,
     );
     line(
-      `${name}, time vs the landed way (aim <= 0.4)${over}`,
+      `${name}, time vs the landed way (aim <= 0.4)${over("--current", "--baseline")}`,
       ratio("--current", "--baseline", "ms"),
       "ratio",
       2,
     );
     line(
-      `${name}, heap vs the landed way (aim <= 0.8)${over}`,
+      `${name}, heap vs the landed way (aim <= 0.8)${over("--current", "--baseline")}`,
       ratio("--current", "--baseline", "mb"),
       "ratio",
       2,

@@ -25,13 +25,6 @@ export type FoldRow = Omit<ChainEvent, "prevHash" | "hash">;
 /** The columns of a fold row, in the order `foldRowOf` reads them. */
 export const FOLD_COLUMNS = "seq, type, occurred_at, member_id, approver_id, body";
 
-export function foldRowOf(r: EventTuple): FoldRow {
-  return {
-    seq: r[0],
-    type: r[1] as EventType,
-    occurredAt: r[2],
-    memberId: r[3],
-    approverId: r[4],
-    body: r[5],
-  };
+export function foldRowOf([seq, type, occurredAt, memberId, approverId, body]: EventTuple): FoldRow {
+  return { seq, type: type as EventType, occurredAt, memberId, approverId, body };
 }

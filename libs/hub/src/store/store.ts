@@ -120,6 +120,7 @@ export class Store {
    * Opens the file and claims it for as long as this store is open: the connection locks it exclusively (SQLite's
    * own lock, which the kernel lets go when the process dies), so a second register on the same folder is refused
    * as unavailable instead of writing a second chain into it. A file that cannot be written is refused at once.
+   * With `readersUntilHeld` the claim is the write lock until `holdAlone`, and the whole file from then on.
    */
   constructor(path: string, options: StoreOptions = {}) {
     const memory = isMemory(path);
