@@ -23,7 +23,9 @@ if (parent > 0) {
   }, 500).unref();
 }
 
-const hub = await Hub.open(new Store(path), undefined, { commands: testCommands() });
+// Opened as the register opens its store: read beside the fold, then held alone.
+const store = new Store(path, { readersUntilHeld: true });
+const hub = await Hub.open(store, undefined, { commands: testCommands() });
 const session = sessionOf("cashier");
 const run = (fields: Record<string, unknown>) => hub.run(session, commandInput(fields));
 
