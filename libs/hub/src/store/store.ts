@@ -369,10 +369,10 @@ export class Store {
     }
     let last = afterSeq;
     for (;;) {
-      const rows = this.sql.chainPage.all(last, pageSize) as EventTuple[];
-      for (const row of rows) yield eventOf(row);
-      if (rows.length < pageSize) return;
-      last = rows[rows.length - 1]![0];
+      const events = this.chainPage(last, pageSize);
+      yield* events;
+      if (events.length < pageSize) return;
+      last = events[events.length - 1]!.seq;
     }
   }
 
