@@ -4,7 +4,8 @@
 // register); and the providers' settings they stand in for.
 import type { Keychain } from "@caldro/hub";
 import { providerSettings, type Environment, type ProviderSettings } from "@caldro/shell";
-import { SAMPLE_IDS, sampleSnapshotInput } from "@caldro/sample-site";
+import { operatingDate } from "@caldro/core";
+import { SAMPLE_IDS, sampleReservations, sampleSnapshotInput } from "@caldro/sample-site";
 import { BoldSimulator } from "../card-terminal/bold-simulator";
 import { sampleOrder, startLoopbackCloud } from "../cloud/index";
 import { MATIAS_TOKEN, MatiasSimulator } from "../fiscal-provider/matias-simulator";
@@ -27,11 +28,16 @@ export interface Parties {
 }
 
 export async function startParties(): Promise<Parties> {
-  const menu = (await sampleSnapshotInput()).menu;
+  const { menu, site } = await sampleSnapshotInput();
   const ordered = [SAMPLE_IDS.dishes.tinto, SAMPLE_IDS.dishes.mojarra].map((id) =>
     menu.find((e) => e.item_id === id)!,
   );
-  const cloud = await startLoopbackCloud({ orders: [sampleOrder(1, ordered, {}, Date.now() - 2 * 60_000)] });
+  // The demo lives on the day it starts: its reservations are today's, its guest's order two minutes old.
+  const today = operatingDate(Date.now(), site.timezone, site.day_cutoff_hour ?? 5);
+  const cloud = await startLoopbackCloud({
+    orders: [sampleOrder(1, ordered, {}, Date.now() - 2 * 60_000)],
+    reservations: sampleReservations(today),
+  });
   const matias = await MatiasSimulator.start();
   const bold = await BoldSimulator.start({ publishAfterPolls: 0 });
   const services = await ServicesSimulator.start({ token: cloud.token });

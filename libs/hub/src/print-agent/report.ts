@@ -7,6 +7,7 @@ import {
   lastScanFound,
   listUsbPrinters,
   listWindowsPrinters,
+  onWindows,
   printerTarget,
   usbAddress,
   usbBrand,
@@ -73,7 +74,8 @@ export interface PrinterLists {
 
 export const platformLists: PrinterLists = {
   usb: () => listUsbPrinters(),
-  windows: () => listWindowsPrinters(),
+  // A computer without Windows has no Windows printers: nothing to list, nothing to say about it.
+  windows: async () => (onWindows({}) ? listWindowsPrinters() : []),
   lastScan: () => lastScanFound(),
   probe: (host, port) => answers(host, port),
 };
