@@ -15,8 +15,29 @@ export function startupSupportCode(error: unknown): string {
   return refusalCode("startup", name);
 }
 
-/** The words for the first row that fits: no internet, the port taken, or anything else with its code. */
+/**
+ * The words for the first row that fits: the data folder in use or unwritable, no internet, the port taken, or
+ * anything else with its code.
+ */
 export function startupFailureWords(error: unknown): FailureWords {
+  // The data folder's own faults come before "no internet": they are "unavailable" too, and internet mends none.
+  const folder = isCaldroError(error) ? error.cause.folder : undefined;
+  if (folder === "in_use") {
+    return {
+      title: "Caldro POS ya está abierto",
+      body:
+        "Otra caja de Caldro POS está usando la carpeta de datos de este computador.\n\n" +
+        `Cierre esa caja, o reinicie el computador, y vuelva a abrir Caldro POS. ${KEPT}`,
+    };
+  }
+  if (folder === "unwritable") {
+    return {
+      title: "Caldro POS no puede guardar",
+      body:
+        "La carpeta de datos de la caja no se puede escribir: el disco puede estar lleno o la carpeta protegida.\n\n" +
+        `Libere espacio en el disco o revise los permisos de la carpeta, y vuelva a abrir Caldro POS. ${KEPT}`,
+    };
+  }
   if (isCaldroError(error) && error.code === "unavailable") {
     return {
       title: "Caldro POS necesita internet",

@@ -4,7 +4,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { CaldroError, refusalCode } from "@caldro/core";
-import { MemoryKeychain } from "@caldro/hub";
+import { MemoryKeychain, Store } from "@caldro/hub";
 import { keepCode } from "../modes/credentials";
 import { fakePlatform, type FakePlatform } from "../platform/platform.fixture";
 import { linuxSingleInstance } from "../platform/single-instance";
@@ -44,6 +44,32 @@ describe("startupFailureWords", () => {
     },
   ])("$name", ({ error, title, body }) => {
     expect(startupFailureWords(error)).toEqual({ title, body });
+  });
+
+  it("names the data folder in use when a second register starts on it, not the internet", () => {
+    const path = join(dir, "hub.sqlite");
+    const first = new Store(path);
+    try {
+      let refused: unknown;
+      try {
+        new Store(path).close();
+      } catch (error) {
+        refused = error;
+      }
+      expect(refused).toMatchObject({ code: "unavailable" });
+      expect(startupFailureWords(refused).title).toBe("Caldro POS ya está abierto");
+      expect(startupFailureWords(refused).body).toContain("carpeta de datos");
+    } finally {
+      first.close();
+    }
+  });
+
+  it("names a data folder that cannot be written", () => {
+    const error = new CaldroError("unavailable", "hub.sqlite cannot be written (SQLITE_FULL)", {
+      sqlite: "SQLITE_FULL",
+      folder: "unwritable",
+    });
+    expect(startupFailureWords(error).title).toBe("Caldro POS no puede guardar");
   });
 
   it.each([

@@ -82,7 +82,9 @@ export function chromiumSwitches(options: SwitchOptions): string[] {
     `--app=${options.app}`,
     `--window-size=${options.size.width},${options.size.height}`,
     ...(options.kiosk ? ["--kiosk"] : []),
-    ...(options.root ? ["--no-sandbox"] : []),
+    // Root has no sandbox; without --test-type the browser would lay its English warning about that flag
+    // across the top of the register.
+    ...(options.root ? ["--no-sandbox", "--test-type"] : []),
     ...(options.windowClass ? [`--class=${options.windowClass}`] : []),
     ...QUIET_SWITCHES,
   ];

@@ -70,8 +70,20 @@ describe("the DevTools pipe", () => {
 describe("the browser's switches", () => {
   const base = { profileDir: "/d/ventana", app: "file:///s.html", size: { width: 1366, height: 768 } };
   it.each([
-    { name: "a person's account", root: false, kiosk: false, has: [], lacks: ["--no-sandbox", "--kiosk"] },
-    { name: "root, in kiosk", root: true, kiosk: true, has: ["--no-sandbox", "--kiosk"], lacks: [] },
+    {
+      name: "a person's account",
+      root: false,
+      kiosk: false,
+      has: [],
+      lacks: ["--no-sandbox", "--test-type", "--kiosk"],
+    },
+    {
+      name: "root, in kiosk",
+      root: true,
+      kiosk: true,
+      has: ["--no-sandbox", "--test-type", "--kiosk"],
+      lacks: [],
+    },
   ])("$name", ({ root, kiosk, has, lacks }) => {
     const switches = chromiumSwitches({ ...base, root, kiosk });
     expect(switches).toEqual(

@@ -28,7 +28,7 @@ export function anotherRegister(path: string, cause: unknown): CaldroError {
   return new CaldroError(
     "unavailable",
     `another register is running on this data folder (${basename(path)} is open there); close it before starting this one`,
-    { sqlite: sqliteCode(cause) ?? "error" },
+    { sqlite: sqliteCode(cause) ?? "error", folder: "in_use" },
   );
 }
 
@@ -37,7 +37,7 @@ export function cannotWrite(path: string, cause: unknown): CaldroError {
   return new CaldroError(
     "unavailable",
     `${basename(path)} cannot be written (${code}): the data folder or the file is read-only, full or failing`,
-    { sqlite: code },
+    { sqlite: code, folder: "unwritable" },
   );
 }
 
