@@ -95,6 +95,24 @@ describe("a paid part", () => {
     });
   });
 
+  it("gets its receipt when its verdict could not be written, and the next pass records the verdict", async () => {
+    w = await issuerWorld(matiasAt(matias));
+    const paid = await w.paidTable();
+    const seal = w.hub.sealFiscal.bind(w.hub);
+    let faults = 1;
+    w.hub.sealFiscal = async (type, body, checkId) => {
+      if (type === "documento_transmitido" && faults-- > 0) throw new Error("disk I/O error");
+      return seal(type, body, checkId);
+    };
+    await expect(w.issuer.issue(partOf(paid.id))).rejects.toThrow("disk I/O error");
+    expect(documents()[0]!.status).toBe("pending");
+    expect(w.receipts).toEqual([paid.id]);
+    await w.issuer.flush();
+    // The document that went out is asked about, not sent again.
+    expect(trail()).toEqual(["POST invoice", "GET documents"]);
+    expect(documents()[0]!.status).toBe("accepted");
+  });
+
   it.each([
     { name: "the account", answer: { status: 401, json: {} }, block: "account" },
     { name: "the plan", answer: { status: 402, json: {} }, block: "plan" },

@@ -198,9 +198,13 @@ export class FiscalIssuer {
       if (!allocated) return;
       const document = this.document(key);
       if (document === null) throw new CaldroError("not_found", "document");
-      await this.sendOrHold(document.documentId);
-      this.hooks.queueReceipt(part);
-      await this.hooks.flushPrinting();
+      try {
+        await this.sendOrHold(document.documentId);
+      } finally {
+        // A paid sale's receipt is queued once its document exists, whatever became of the send.
+        this.hooks.queueReceipt(part);
+        await this.hooks.flushPrinting();
+      }
     } finally {
       this.issuing.delete(key);
     }
