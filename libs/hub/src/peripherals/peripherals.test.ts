@@ -139,6 +139,37 @@ describe("the alerts", () => {
   });
 });
 
+describe("a receipt whose paper cannot be built", () => {
+  it("is logged and listed among the unprinted receipts until its copy prints", async () => {
+    w = await peripheralsWorld();
+    const check = await w.sentTable("ajiaco");
+    const legal = w.hub.snapshot.site.legal;
+    // The NIT goes between the document's number and its receipt: the fiscal receipt cannot be built.
+    const seal = w.hub.sealFiscal.bind(w.hub);
+    w.hub.sealFiscal = async (type, body, checkId) => {
+      await seal(type, body, checkId);
+      if (type === "documento_numerado") w.hub.snapshot.site.legal = null;
+    };
+    await w.payAll(check.id);
+    await settle();
+    expect(w.peripherals.document(check.id)?.status).toBe("accepted");
+    expect(receipts()).toEqual([]);
+    expect(w.logs).toContain("La impresión no se pudo encolar");
+    expect(w.peripherals.alerts(true).unprintedReceipts).toEqual([
+      expect.objectContaining({ checkId: check.id, totalCentavos: expect.any(Number) }),
+    ]);
+
+    // A restart 20 minutes later marks the receipt old and still lists it.
+    w.later(20 * 60_000);
+    await w.restart();
+    expect(w.hub.snapshot.site.legal).toEqual(legal);
+    expect(w.peripherals.alerts().unprintedReceipts.map((one) => one.checkId)).toEqual([check.id]);
+    await w.peripherals.reprintReceipt(check.id, person("cashier").memberId);
+    expect(w.printed()["Caja"]!.at(-1)).toContain("Documento equivalente electrónico POS");
+    expect(w.peripherals.alerts().unprintedReceipts).toEqual([]);
+  });
+});
+
 describe("the document view", () => {
   const policy = { roles: {} } as unknown as Policy;
   const invoice = {

@@ -7,7 +7,16 @@ import type { CardResult } from "@caldro/providers";
 import { CardAttempts } from "../card/index";
 import type { Applied } from "../commands/index";
 import { FiscalIssuer, partRef, type InvoiceOffer } from "../fiscal/index";
-import { markOldReceipts, printQueue, queueEventJobs, queueJob, receiptMark } from "../print-queue/index";
+import {
+  clearUnbuilt,
+  isUnbuilt,
+  markOldReceipts,
+  markUnbuilt,
+  printQueue,
+  queueEventJobs,
+  queueJob,
+  receiptMark,
+} from "../print-queue/index";
 import type { PrintLog } from "../adapters/index";
 import type { Person } from "../sessions/index";
 import { alertsOf, reroutedSince, type AlertsView, type ReroutedRow } from "./alerts";
@@ -63,7 +72,10 @@ export class Peripherals {
       hub,
       devices,
       {
-        queueReceipt: (part) => void this.queueReceipt(part).catch(() => undefined),
+        queueReceipt: (part) =>
+          void this.queueReceipt(part).catch((error: unknown) =>
+            this.log("La impresión no se pudo encolar", { part: partRef(part), error }),
+          ),
         flushPrinting: () => this.flushPrinting(),
       },
       { log: this.log, ...(options.newId ? { newId: options.newId } : {}) },
@@ -120,7 +132,10 @@ export class Peripherals {
     return ticketData(this.hub.snapshot, this.hub.snapshot.site.legal ?? null);
   }
 
-  /** Queues a part's receipt (or its copy) and sets its mark; a receipt that cannot be built keeps no mark. */
+  /**
+   * Queues a part's receipt (or its copy) and sets its mark. A receipt that cannot be built keeps no mark (the next
+   * start tries again) and is noted unbuilt, so the alerts list it among the unprinted and a copy can be asked for.
+   */
   queueReceipt(part: ReadyPart, copy: ReceiptCopy | null = null): Promise<void> {
     return this.enqueue(() => {
       const key = partRef(part);
@@ -129,10 +144,17 @@ export class Peripherals {
         return;
       }
       const issuesCude = this.devices.fiscal.issuesCude === true;
-      const paper = receiptPaper(this.hub, this.fiscal, this.papers(), part, copy, issuesCude);
+      let paper: ReturnType<typeof receiptPaper>;
+      try {
+        paper = receiptPaper(this.hub, this.fiscal, this.papers(), part, copy, issuesCude);
+      } catch (error) {
+        if (copy === null) markUnbuilt(this.hub, key);
+        throw error;
+      }
       if (paper === null) return;
       queueJob(this.hub, paper.seed, null, "receipt", paper.blocks, paper.reprintOf, part.check.id);
       if (paper.marks) this.hub.store.set(receiptMark(key), this.hub.now().toISOString());
+      clearUnbuilt(this.hub, key);
     });
   }
 
@@ -210,9 +232,10 @@ export class Peripherals {
     const key = partKey(checkId, splitId);
     // A part whose document is being numbered has neither yet: it is still issuing, not missing.
     if (this.fiscal.isIssuing(key)) throw new CaldroError("conflict", "still issuing");
-    const mark = this.hub.store.get(receiptMark(key));
-    if (this.fiscal.document(key) === null && mark === null) throw new CaldroError("not_found", "document");
-    if (mark === null) throw new CaldroError("conflict", "still issuing");
+    // A receipt that could not be built was dealt with as far as it could be: its copy is what prints it now.
+    const dealt = this.hub.store.get(receiptMark(key)) !== null || isUnbuilt(this.hub, key);
+    if (this.fiscal.document(key) === null && !dealt) throw new CaldroError("not_found", "document");
+    if (!dealt) throw new CaldroError("conflict", "still issuing");
     const { event } = await this.hub.recordReceiptCopy(checkId, memberId, splitId);
     const live = this.hub.floor.checks.get(checkId) ?? check;
     const part: ReadyPart = splitId === null ? { check: live } : { check: live, splitId };

@@ -11,7 +11,16 @@ export {
 export { enqueue, queueJob, ticketsOff } from "./enqueue";
 export { queueEventJobs } from "./event-jobs";
 export { printQueue, type RerouteCode } from "./pass";
-export { markOldReceipts, OLD_MARK, paidTimeOf, receiptMark } from "./receipts";
+export {
+  clearUnbuilt,
+  isUnbuilt,
+  markOldReceipts,
+  markUnbuilt,
+  OLD_MARK,
+  paidTimeOf,
+  receiptMark,
+  unbuiltMark,
+} from "./receipts";
 export {
   refusedJobs,
   reroutedJobs,

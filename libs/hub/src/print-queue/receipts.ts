@@ -6,6 +6,28 @@ import { OLD_MS, type QueueHub } from "./queue-hub";
 export const receiptMark = (key: string) => `receipt:${key}`;
 export const OLD_MARK = "old";
 
+/**
+ * The hub's meta key that says a part's receipt could not be built (its paper failed before reaching the queue):
+ * the instant of the failure, or the empty text once a receipt or a copy of it reached the queue.
+ */
+export const unbuiltMark = (key: string) => `receipt_unbuilt:${key}`;
+
+/** Notes that a part's receipt could not be built, so the alerts list it and it can be reprinted. */
+export function markUnbuilt(hub: Pick<QueueHub, "store" | "now">, key: string): void {
+  hub.store.set(unbuiltMark(key), hub.now().toISOString());
+}
+
+/** Clears the note once a receipt of the part reached the queue. */
+export function clearUnbuilt(hub: Pick<QueueHub, "store">, key: string): void {
+  const held = hub.store.get(unbuiltMark(key));
+  if (held !== null && held !== "") hub.store.set(unbuiltMark(key), "");
+}
+
+export function isUnbuilt(hub: Pick<QueueHub, "store">, key: string): boolean {
+  const held = hub.store.get(unbuiltMark(key));
+  return held !== null && held !== "";
+}
+
 function latest(instants: Iterable<string | null | undefined>): number | null {
   let out: number | null = null;
   for (const instant of instants) {

@@ -8,6 +8,7 @@ import {
   type PrintDevices,
   type QueueHub,
 } from "./queue-hub";
+import { unbuiltMark } from "./receipts";
 
 export interface Unaddressed {
   key: string;
@@ -47,9 +48,10 @@ export interface UnprintedReceipt {
 }
 
 /**
- * Receipts that never printed (expired or refused) in the last 12 hours, newest first, at most 50. Each receipt
- * is judged by its newest row (a copy of it that printed clears it); another group's receipt of the same check
- * is a receipt of its own and clears nothing.
+ * Receipts that never printed in the last 12 hours, newest first, at most 50: those whose job expired or was
+ * refused, and those whose paper could not be built at all. Each queued receipt is judged by its newest row (a
+ * copy of it that printed clears it); another group's receipt of the same check is a receipt of its own and
+ * clears nothing.
  */
 export function unprintedReceiptRows(hub: QueueHub): UnprintedReceipt[] {
   const since = new Date(hub.now().getTime() - UNPRINTED_WINDOW_MS).toISOString();
@@ -67,6 +69,30 @@ export function unprintedReceiptRows(hub: QueueHub): UnprintedReceipt[] {
     if (row.status !== "expired" && row.status !== "refused") continue;
     out.push({ checkId: row.check_id, at: row.created_at });
     if (out.length === UNPRINTED_MAX) break;
+  }
+  const unbuilt = unbuiltReceipts(hub, Date.parse(since));
+  if (unbuilt.length === 0) return out;
+  return [...out, ...unbuilt]
+    .sort((a, b) => Date.parse(b.at) - Date.parse(a.at))
+    .slice(0, UNPRINTED_MAX);
+}
+
+const UNBUILT_PREFIX = unbuiltMark("");
+
+/** The receipts whose paper could not be built since an instant (ms). */
+function unbuiltReceipts(hub: QueueHub, since: number): UnprintedReceipt[] {
+  const rows = hub.store.all<{ key: string; value: string }>(
+    "select key, value from meta where substr(key, 1, ?) = ? and value <> ''",
+    UNBUILT_PREFIX.length,
+    UNBUILT_PREFIX,
+  );
+  const out: UnprintedReceipt[] = [];
+  for (const row of rows) {
+    const at = Date.parse(row.value);
+    if (Number.isNaN(at) || at < since) continue;
+    const part = row.key.slice(UNBUILT_PREFIX.length);
+    const cut = part.indexOf(":");
+    out.push({ checkId: cut < 0 ? part : part.slice(0, cut), at: row.value });
   }
   return out;
 }
