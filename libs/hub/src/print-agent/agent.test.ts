@@ -38,8 +38,13 @@ function fakeClock(): AgentClock & { pauses: number[]; t: number } {
 
 type Step = ClaimedJob | null | Error | { after: number; job: ClaimedJob | null };
 
-/** A door that answers claims from a script and stops the agent when the script ends. */
-function scriptedDoor(steps: Step[], clock: ReturnType<typeof fakeClock>, agent: () => PrintAgent) {
+/** A door that answers claims from a script and stops the agent when the script ends; `refuse` fails settling. */
+function scriptedDoor(
+  steps: Step[],
+  clock: ReturnType<typeof fakeClock>,
+  agent: () => PrintAgent,
+  refuse: Error | null = null,
+) {
   const log: string[] = [];
   let down = false;
   let ended: (value: Promise<void>) => void = () => undefined;
@@ -64,10 +69,12 @@ function scriptedDoor(steps: Step[], clock: ReturnType<typeof fakeClock>, agent:
     },
     async confirm(jobId) {
       if (down) throw new CaldroError("unavailable", "the cloud did not answer (TypeError)");
+      if (refuse) throw refuse;
       log.push(`confirm ${jobId}`);
     },
     async giveBack(jobId, reason) {
       if (down) throw new CaldroError("unavailable", "the cloud did not answer (TypeError)");
+      if (refuse) throw refuse;
       log.push(`return ${jobId} ${reason}`);
     },
   };
@@ -99,10 +106,13 @@ async function waitStopped(agent: PrintAgent): Promise<void> {
   while (agent.state().stopped === null) await new Promise((resolve) => setTimeout(resolve, 1));
 }
 
-async function run(steps: Step[], options: { printer?: Printer; outbox?: PrintOutbox } = {}) {
+async function run(
+  steps: Step[],
+  options: { printer?: Printer; outbox?: PrintOutbox; refuse?: Error } = {},
+) {
   const clock = fakeClock();
   let agent: PrintAgent | null = null;
-  const door = scriptedDoor(steps, clock, () => agent!);
+  const door = scriptedDoor(steps, clock, () => agent!, options.refuse ?? null);
   const outbox = options.outbox ?? PrintOutbox.open(outboxPath());
   const logs: string[] = [];
   agent = startPrintAgent({
@@ -159,6 +169,19 @@ describe("the agent's pace", () => {
     expect(agent.state()).toMatchObject({ stopped: "forbidden", connected: false });
     expect(door.log).toEqual(["claim"]);
     expect(logs).toContain("la nube no reconoce esta impresora: el agente se detiene");
+  });
+
+  it.each([
+    { code: "forbidden" as const, claims: [new CaldroError("forbidden", "device")], stopped: "forbidden" },
+    { code: "invalid_input" as const, claims: [null], stopped: null },
+  ])("drops what it owes when the cloud refuses it with $code", async ({ code, claims, stopped }) => {
+    const outbox = PrintOutbox.open(outboxPath());
+    outbox.add({ jobId: JOB, action: "confirm" });
+    const { agent, logs, door } = await run(claims, { outbox, refuse: new CaldroError(code, "job") });
+    expect(logs).toContain(`la nube no tomó la confirmación del trabajo ${JOB}; se descarta`);
+    expect(PrintOutbox.open(outboxPath()).list()).toEqual([]);
+    expect(door.log).toEqual(["claim"]);
+    expect(agent.state().stopped).toBe(stopped);
   });
 });
 

@@ -79,8 +79,9 @@ export function startPrintAgent(options: PrintAgentOptions): PrintAgent {
       try {
         await send(owed);
       } catch (error) {
-        // A computer the cloud no longer knows keeps what it owes: the settlement is not the cloud's to drop.
-        if (isRetryable(error) || isForbidden(error)) throw new CloudDown(error);
+        // Only a cloud out of reach keeps what is owed; any other refusal, "forbidden" too, means it will not take
+        // it (a computer the cloud no longer knows is stopped by its next claim).
+        if (isRetryable(error)) throw new CloudDown(error);
         const what = owed.action === "confirm" ? "la confirmación" : "la devolución";
         log(`la nube no tomó ${what} del trabajo ${owed.jobId}; se descarta`, { error: describe(error) });
       }
