@@ -14,7 +14,12 @@ export async function redeemTerminalConnect(db: Db, code: string, verifier: stri
   return redeem(db, "redeem_terminal_connect", { p_code: code, p_verifier: verifier });
 }
 
-/** Trades a printer computer's code and its verifier for its device token, as an agent. */
-export async function redeemPrintDeviceConnect(db: Db, code: string, verifier: string): Promise<string> {
-  return redeem(db, "redeem_print_device_connect", { p_code: code, p_verifier: verifier, p_kind: "agent" });
+/** Trades a printer computer's code and its verifier for its device token, as the kind of device it is. */
+export async function redeemPrintDeviceConnect(
+  db: Db,
+  code: string,
+  verifier: string,
+  kind = "agent",
+): Promise<string> {
+  return redeem(db, "redeem_print_device_connect", { p_code: code, p_verifier: verifier, p_kind: kind });
 }
