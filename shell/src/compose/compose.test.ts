@@ -161,6 +161,11 @@ describe("the composed register over HTTP", () => {
     });
     const changed = await call(port, "POST", "/api/printers", { key: "register", width: 32 }, owner);
     expect(changed.json[0]).toMatchObject({ key: "register", width: 32 });
+    // The register without a printer writes its papers as files: its test page too.
+    expect(await call(port, "POST", "/api/printers/test", { key: "register" }, owner)).toEqual({
+      status: 200,
+      json: { ok: true },
+    });
     expect((await call(port, "POST", "/api/printers", { key: "nowhere", width: 32 }, owner)).json).toEqual({
       code: "not_found",
       detail: "no such printer",

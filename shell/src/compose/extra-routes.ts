@@ -53,7 +53,7 @@ export interface ExtrasParts {
   hub: ExtrasHub;
   peripherals: Pick<
     Peripherals,
-    "alerts" | "documentFor" | "reprintReceipt" | "retryRejected" | "chargeCard"
+    "alerts" | "documentFor" | "reprintReceipt" | "retryRejected" | "chargeCard" | "printerOf"
   >;
   facts: ComposedFacts;
   /** A fresh look for printers; the real discovery unless a test gives another. */
@@ -136,7 +136,9 @@ export function extraRoutes(parts: ExtrasParts): ExtraRoutes {
           // An unsaved printer in the body is the one tried, even beside a key.
           if (body.target !== undefined) return testTarget(body, { loopback: loopback() });
           const destination = destinationOf(body.key);
-          return testDestination(hub.store, destination.key, destination.name);
+          return testDestination(hub.store, destination.key, destination.name, {
+            printer: peripherals.printerOf(destination.key),
+          });
         }
         case "POST /api/printers": {
           const who = require(hub, session, "terminal.enroll", ENROLL);

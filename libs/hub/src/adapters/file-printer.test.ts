@@ -1,4 +1,4 @@
-import { readdirSync, readFileSync } from "node:fs";
+import { readdirSync, readFileSync, writeFileSync } from "node:fs";
 import { render } from "@caldro/core";
 import { afterEach, describe, expect, it } from "vitest";
 import { tempFolder } from "../store/store.fixture";
@@ -15,7 +15,7 @@ function folder() {
 }
 
 describe("file printer", () => {
-  it("writes numbered bytes and text and appends the log; a new start counts from 1 again", async () => {
+  it("writes numbered bytes and text and appends the log; a new start goes on from the highest file", async () => {
     const { dir, file } = folder();
     const first = new FilePrinter("Caja", `${dir}/impresoras`, 32);
     const job = sampleJob();
@@ -27,10 +27,35 @@ describe("file printer", () => {
 
     const again = new FilePrinter("Caja", `${dir}/impresoras`);
     await again.print(sampleJob({ blocks: [{ text: "otra vez" }] }));
-    expect(readFileSync(file("impresoras/caja-0001.txt"), "utf8")).toBe("otra vez");
+    expect(readFileSync(file("impresoras/caja-0002.txt"), "utf8")).toBe("segunda");
+    expect(readFileSync(file("impresoras/caja-0003.txt"), "utf8")).toBe("otra vez");
     expect(readFileSync(file("impresoras/caja.log"), "utf8")).toBe(
       `${render(job, 32).text}\n\nsegunda\n\notra vez\n\n`,
     );
+  });
+
+  it("never writes over a paper, whoever numbered it, nor counts another destination's files", async () => {
+    const { dir, file } = folder();
+    writeFileSync(file("caja-0007.txt"), "a later paper");
+    writeFileSync(file("caja-2-0009.txt"), "another destination");
+    const one = new FilePrinter("Caja", dir);
+    const two = new FilePrinter("Caja", dir);
+    await one.print(sampleJob({ blocks: [{ text: "uno" }] }));
+    await two.print(sampleJob({ blocks: [{ text: "dos" }] }));
+    await one.print(sampleJob({ blocks: [{ text: "tres" }] }));
+    expect(readdirSync(dir).filter((name) => name.endsWith(".txt")).sort()).toEqual([
+      "caja-0007.txt",
+      "caja-0008.txt",
+      "caja-0009.txt",
+      "caja-0010.txt",
+      "caja-2-0009.txt",
+    ]);
+    expect(["0007", "0008", "0009", "0010"].map((n) => readFileSync(file(`caja-${n}.txt`), "utf8"))).toEqual([
+      "a later paper",
+      "uno",
+      "dos",
+      "tres",
+    ]);
   });
 
   it("reads a changing width at each job", async () => {

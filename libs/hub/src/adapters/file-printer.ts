@@ -1,4 +1,4 @@
-import { appendFileSync, mkdirSync, writeFileSync } from "node:fs";
+import { appendFileSync, mkdirSync, readdirSync, writeFileSync } from "node:fs";
 import { join, relative, resolve, isAbsolute } from "node:path";
 import { CaldroError, type PaperWidth, type PrintJob, type RenderedJob } from "@caldro/core";
 import { printRendering, type Printer } from "./printer";
@@ -24,13 +24,28 @@ function inside(folder: string, file: string): string {
   return path;
 }
 
+/** The highest number among a destination's paper files in the folder, 0 when there is none. */
+function highestIn(folder: string, slug: string): number {
+  const named = new RegExp(`^${slug.replace(/[^a-z0-9_]/g, "\\$&")}-(\\d{4,})\\.(?:bin|txt)$`);
+  let highest = 0;
+  for (const file of readdirSync(folder)) {
+    const found = named.exec(file);
+    if (found !== null) highest = Math.max(highest, Number(found[1]));
+  }
+  return highest;
+}
+
+const taken = (error: unknown) => (error as NodeJS.ErrnoException | null)?.code === "EEXIST";
+
 /**
  * Development's printer: each job becomes numbered files (`caja-0001.bin` with the bytes, `.txt` with the text) and
- * a paragraph of the destination's log. The count starts again at every start of the program.
+ * a paragraph of the destination's log. The numbers go on from the highest file already in the folder, so a new
+ * start, or a second printer on the same folder, never writes over an earlier paper.
  */
 export class FilePrinter implements Printer {
   private readonly folder: string;
-  private count = 0;
+  /** The last number written, read from the folder at the first job. */
+  private count: number | null = null;
 
   constructor(
     readonly name: string,
@@ -55,17 +70,27 @@ export class FilePrinter implements Printer {
 
   async writeRendered(rendered: RenderedJob): Promise<void> {
     const slug = fileSlug(this.name);
-    const base = `${slug}-${String(this.count + 1).padStart(4, "0")}`;
-    const bin = inside(this.folder, `${base}.bin`);
-    const txt = inside(this.folder, `${base}.txt`);
     const log = inside(this.folder, `${slug}.log`);
-    this.count += 1;
-    writeFileSync(bin, rendered.bytes);
-    writeFileSync(txt, rendered.text);
+    for (;;) {
+      const n = (this.count ?? highestIn(this.folder, slug)) + 1;
+      const bin = inside(this.folder, `${slug}-${String(n).padStart(4, "0")}.bin`);
+      const txt = inside(this.folder, `${slug}-${String(n).padStart(4, "0")}.txt`);
+      try {
+        // Created only when absent: a number another writer took sends this one on to the next free number.
+        writeFileSync(bin, rendered.bytes, { flag: "wx" });
+        writeFileSync(txt, rendered.text, { flag: "wx" });
+      } catch (error) {
+        if (!taken(error)) throw error;
+        this.count = Math.max(n, highestIn(this.folder, slug));
+        continue;
+      }
+      this.count = n;
+      break;
+    }
     appendFileSync(log, `${rendered.text}\n\n`);
   }
 
-  /** Where the next job's files go, for tests and the start banner. */
+  /** The files of the job with this number, for tests and the start banner. */
   fileOf(n: number, ext: "bin" | "txt"): string {
     return join(this.folder, `${fileSlug(this.name)}-${String(n).padStart(4, "0")}.${ext}`);
   }

@@ -392,11 +392,23 @@ describe("test pages", () => {
     await expect(testDestination(store, KITCHEN, "Cocina")).rejects.toMatchObject({
       detail: "this printer has no address",
     });
+    await expect(
+      testDestination(store, KITCHEN, "Cocina", { printer: configuredPrinter(store, KITCHEN, "Cocina") }),
+    ).rejects.toMatchObject({ detail: "this printer has no address" });
     const { open, taken } = recordingOpener();
     changeDestination(store, OWNER, KITCHEN, { address: "192.168.1.50" });
     changeDestination(store, OWNER, KITCHEN, { width: 32 });
     expect(await testDestination(store, KITCHEN, "Cocina", { open })).toEqual({ ok: true });
     expect(taken[0]).toMatchObject({ name: "Cocina", width: 32 });
     expect(taken[0]!.rendered.text).toContain("Cocina");
+  });
+
+  it("writes the page of a destination without an address as a file, where its comandas land", async () => {
+    changeDestination(store, OWNER, KITCHEN, { width: 32 });
+    const files = configuredPrinter(store, KITCHEN, "Cocina", `${dir}/impresoras`);
+    expect(await testDestination(store, KITCHEN, "Cocina", { printer: files })).toEqual({ ok: true });
+    expect(readFileSync(`${dir}/impresoras/cocina-0001.txt`, "utf8")).toBe(
+      render({ ...sampleJob(), blocks: testPage("Cocina", 32) }, 32).text,
+    );
   });
 });

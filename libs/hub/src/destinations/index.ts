@@ -34,6 +34,7 @@ export {
   printTest,
   testDestination,
   testTarget,
+  type DestinationTestOptions,
   type PrintTestResult,
   type TestOptions,
 } from "./test-pages";

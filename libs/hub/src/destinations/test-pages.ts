@@ -8,6 +8,7 @@ import {
   usbAddress,
   windowsAddress,
   type FailureReason,
+  type Printer,
   type PrinterOpener,
 } from "../adapters/index";
 import { loopbackAllowed, storedAddress, widthKey, type DestinationStore } from "./destination-store";
@@ -31,7 +32,10 @@ export async function printTest(
   label: string,
   open: PrinterOpener = printerFor,
 ): Promise<PrintTestResult> {
-  const printer = open(name, address, width);
+  return printTestOn(open(name, address, width), width, label);
+}
+
+async function printTestOn(printer: Printer, width: PaperWidth, label: string): Promise<PrintTestResult> {
   try {
     await printer.print({
       id: randomUUID(),
@@ -75,14 +79,27 @@ export async function testTarget(body: unknown, options: TestOptions = {}): Prom
   return printTest(address, name, width, name, options.open);
 }
 
-/** The test page of a saved destination, under its name and at its width. */
+export interface DestinationTestOptions extends Pick<TestOptions, "open"> {
+  /** The destination's own printer: one that writes its papers to files takes the page while it has no address. */
+  printer?: Printer | null;
+}
+
+/**
+ * The test page of a saved destination, under its name and at its width. Without an address, a destination whose
+ * papers land as files gets its page as a file too, as its comandas are.
+ */
 export async function testDestination(
   store: DestinationStore,
   key: string,
   name: string,
-  options: Pick<TestOptions, "open"> = {},
+  options: DestinationTestOptions = {},
 ): Promise<PrintTestResult> {
   const address = storedAddress(store, key);
-  if (address === "") throw new CaldroError("invalid_input", "this printer has no address");
-  return printTest(address, name, storedPaper(store.get(widthKey(key))), name, options.open);
+  const width = storedPaper(store.get(widthKey(key)));
+  if (address === "") {
+    const own = options.printer;
+    if (own !== undefined && own !== null && own.simulated?.() === true) return printTestOn(own, width, name);
+    throw new CaldroError("invalid_input", "this printer has no address");
+  }
+  return printTest(address, name, width, name, options.open);
 }

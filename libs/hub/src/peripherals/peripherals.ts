@@ -17,7 +17,8 @@ import {
   queueJob,
   receiptMark,
 } from "../print-queue/index";
-import type { PrintLog } from "../adapters/index";
+import type { Printer, PrintLog } from "../adapters/index";
+import { REGISTER_KEY } from "../destinations/index";
 import type { Person } from "../sessions/index";
 import { alertsOf, reroutedSince, type AlertsView, type ReroutedRow } from "./alerts";
 import { cardRequestOf, type CardCharge } from "./card-charge";
@@ -241,6 +242,11 @@ export class Peripherals {
     const part: ReadyPart = splitId === null ? { check: live } : { check: live, splitId };
     await this.queueReceipt(part, { eventHash: event.hash });
     await this.flushPrinting();
+  }
+
+  /** A destination's printer: the register's own, or a station's. */
+  printerOf(key: string): Printer | null {
+    return key === REGISTER_KEY ? this.devices.register : (this.devices.stations.get(key) ?? null);
   }
 
   retryRejected(): Promise<void> {
