@@ -3,6 +3,7 @@
 import { useEffect, type ReactNode } from "react";
 import { PosNotice } from "../kit/notices";
 import { PosPage } from "../kit/frame";
+import { KitchenWallScreen } from "../screens/kitchen";
 import { PinSignInScreen } from "../screens/sign-in/pin-sign-in-screen";
 import { useSession } from "../session/session-provider";
 import { useTexts } from "../texts/language";
@@ -58,7 +59,7 @@ export const ROUTES: readonly RouteEntry[] = Object.freeze<RouteEntry[]>([
   { path: "/reporte", guarded: true, show: () => <NotFoundScreen /> },
   { path: "/pedidos", guarded: false, show: () => <Redirect to="/caja" /> },
   { path: "/reservas", guarded: true, show: () => <NotFoundScreen /> },
-  { path: "/cocina", guarded: false, show: () => <NotFoundScreen /> },
+  { path: "/cocina", guarded: false, show: () => <KitchenWallScreen /> },
 ]);
 
 function decoded(segment: string): string {

@@ -1,0 +1,1 @@
+export { KitchenWallScreen } from "./kitchen-wall-screen";
