@@ -159,8 +159,24 @@ describe("the composed register over HTTP", () => {
       status: 403,
       json: { code: "forbidden", detail: "only the owner sets up the printers" },
     });
+    for (const [path, session, detail] of [
+      ["/api/card", undefined, "only who charges uses the terminal"],
+      ["/api/document/retry", cashier, "only the owner re-sends documents"],
+    ] as const) {
+      expect(await call(port, "POST", path, {}, session)).toEqual({
+        status: 403,
+        json: { code: "forbidden", detail },
+      });
+    }
+    const reported = started.doors.reports.length;
     const changed = await call(port, "POST", "/api/printers", { key: "register", width: 32 }, owner);
     expect(changed.json[0]).toMatchObject({ key: "register", width: 32 });
+    // A change is reported at once, not at the next round of the report.
+    await until(
+      () => (started.doors.reports.length > reported ? true : null),
+      "a report after the change",
+      5_000,
+    );
     // The register without a printer writes its papers as files: its test page too.
     expect(await call(port, "POST", "/api/printers/test", { key: "register" }, owner)).toEqual({
       status: 200,

@@ -1,14 +1,6 @@
 // The routes the composition adds to the hub's table: the alerts of the peripherals and providers, a check's
 // document with its reprint and re-send, the register's printers, and the card terminal's charge.
-import {
-  allowed,
-  CaldroError,
-  fiscalModeOf,
-  type CapabilityKey,
-  type Policy,
-  type ProviderUse,
-  type SiteSnapshot,
-} from "@caldro/core";
+import { CaldroError, fiscalModeOf, type Policy, type ProviderUse, type SiteSnapshot } from "@caldro/core";
 import {
   cardGroup,
   changeDestination,
@@ -20,10 +12,11 @@ import {
   testTarget,
   type Destination,
   type DestinationStore,
-  type ExtraRoutes,
   type FoundPrinters,
+  type HubRoute,
+  type Need,
   type Peripherals,
-  type Session,
+  type RouteTable,
 } from "@caldro/hub";
 
 /** The composition's own facts, read at each request. */
@@ -62,12 +55,10 @@ export interface ExtrasParts {
   loopback?: () => boolean;
 }
 
-const ENROLL = "only the owner sets up the printers";
-
-function require(hub: ExtrasHub, session: Session | null, key: CapabilityKey, detail: string): Session {
-  if (session === null || !allowed(hub.policy, session.role, key)) throw new CaldroError("forbidden", detail);
-  return session;
-}
+const ENROLL: Need = { key: "terminal.enroll", refused: "only the owner sets up the printers" };
+const CHARGE_PAPER: Need = { key: "check.charge", refused: "only who charges reprints" };
+const CHARGE_CARD: Need = { key: "check.charge", refused: "only who charges uses the terminal" };
+const ADJUST: Need = { key: "fiscal_document.adjust", refused: "only the owner re-sends documents" };
 
 function recordOf(body: unknown): Record<string, unknown> {
   return typeof body === "object" && body !== null && !Array.isArray(body)
@@ -94,7 +85,8 @@ export function providerAlerts(hub: ExtrasHub, facts: ComposedFacts) {
   };
 }
 
-export function extraRoutes(parts: ExtrasParts): ExtraRoutes {
+/** The composition's routes, entries of the hub's one table. */
+export function extraRoutes(parts: ExtrasParts): RouteTable {
   const { hub, peripherals, facts } = parts;
   const loopback = parts.loopback ?? (() => loopbackAllowed());
   const discover = parts.discover ?? (() => foundPrinters());
@@ -104,64 +96,83 @@ export function extraRoutes(parts: ExtrasParts): ExtraRoutes {
     if (found === undefined) throw new CaldroError("not_found", "no such printer");
     return found;
   };
+  const document: HubRoute = {
+    // Who may see a check's document is the peripherals' to say.
+    who: "open",
+    run: ({ session, path }) =>
+      peripherals.documentFor(session, decodeURIComponent(path.slice("/api/document/".length))),
+  };
 
   return {
-    async routes(route, input, session) {
-      const body = recordOf(input);
-      if (route === "GET /api/alerts") {
+    "GET /api/alerts": {
+      who: "open",
+      run: ({ session }) => {
         const money = session !== null && mayReadChecks(hub.policy, session.role);
         return { ...peripherals.alerts(money), ...providerAlerts(hub, facts) };
-      }
-      if (route.startsWith("GET /api/document/")) {
-        return peripherals.documentFor(session, decodeURIComponent(route.slice("GET /api/document/".length)));
-      }
-      switch (route) {
-        case "POST /api/document/reprint": {
-          const who = require(hub, session, "check.charge", "only who charges reprints");
-          const splitId = typeof body.splitId === "string" ? body.splitId : null;
-          await peripherals.reprintReceipt(String(body.checkId ?? ""), who.memberId, splitId);
-          return { ok: true };
-        }
-        case "POST /api/document/retry":
-          require(hub, session, "fiscal_document.adjust", "only the owner re-sends documents");
-          await peripherals.retryRejected();
-          return { ok: true };
-        case "GET /api/printers":
-          return settings();
-        case "GET /api/printers/found":
-          require(hub, session, "terminal.enroll", ENROLL);
-          return discover();
-        case "POST /api/printers/test": {
-          require(hub, session, "terminal.enroll", ENROLL);
-          // An unsaved printer in the body is the one tried, even beside a key.
-          if (body.target !== undefined) return testTarget(body, { loopback: loopback() });
-          const destination = destinationOf(body.key);
-          return testDestination(hub.store, destination.key, destination.name, {
-            printer: peripherals.printerOf(destination.key),
-          });
-        }
-        case "POST /api/printers": {
-          const who = require(hub, session, "terminal.enroll", ENROLL);
-          const destination = destinationOf(body.key);
-          changeDestination(hub.store, who.memberId, destination.key, body, { loopback: loopback() });
-          facts.reportNow?.();
-          return settings();
-        }
-        case "POST /api/card": {
-          const who = require(hub, session, "check.charge", "only who charges uses the terminal");
-          return peripherals.chargeCard({
-            memberId: who.memberId,
-            checkId: String(body.checkId ?? ""),
-            amountCentavos: body.amountCentavos,
-            tipCentavos: body.tipCentavos,
-            paymentId: String(body.paymentId ?? ""),
-            datafonoChecked: body.datafonoChecked === true,
-            group: cardGroup(body),
-            document: body.document,
-          });
-        }
-      }
-      return undefined;
+      },
+    },
+    "GET /api/document/": document,
+    "GET /api/document/*": document,
+    "POST /api/document/reprint": {
+      who: "session",
+      may: CHARGE_PAPER,
+      run: async ({ session, body }) => {
+        const fields = recordOf(body);
+        const splitId = typeof fields.splitId === "string" ? fields.splitId : null;
+        await peripherals.reprintReceipt(String(fields.checkId ?? ""), session.memberId, splitId);
+        return { ok: true };
+      },
+    },
+    "POST /api/document/retry": {
+      who: "session",
+      may: ADJUST,
+      run: async () => {
+        await peripherals.retryRejected();
+        return { ok: true };
+      },
+    },
+    "GET /api/printers": { who: "open", run: settings },
+    "GET /api/printers/found": { who: "session", may: ENROLL, run: () => discover() },
+    "POST /api/printers/test": {
+      who: "session",
+      may: ENROLL,
+      run: ({ body }) => {
+        const fields = recordOf(body);
+        // An unsaved printer in the body is the one tried, even beside a key.
+        if (fields.target !== undefined) return testTarget(fields, { loopback: loopback() });
+        const destination = destinationOf(fields.key);
+        return testDestination(hub.store, destination.key, destination.name, {
+          printer: peripherals.printerOf(destination.key),
+        });
+      },
+    },
+    "POST /api/printers": {
+      who: "session",
+      may: ENROLL,
+      run: ({ session, body }) => {
+        const fields = recordOf(body);
+        const destination = destinationOf(fields.key);
+        changeDestination(hub.store, session.memberId, destination.key, fields, { loopback: loopback() });
+        facts.reportNow?.();
+        return settings();
+      },
+    },
+    "POST /api/card": {
+      who: "session",
+      may: CHARGE_CARD,
+      run: ({ session, body }) => {
+        const fields = recordOf(body);
+        return peripherals.chargeCard({
+          memberId: session.memberId,
+          checkId: String(fields.checkId ?? ""),
+          amountCentavos: fields.amountCentavos,
+          tipCentavos: fields.tipCentavos,
+          paymentId: String(fields.paymentId ?? ""),
+          datafonoChecked: fields.datafonoChecked === true,
+          group: cardGroup(fields),
+          document: fields.document,
+        });
+      },
     },
   };
 }

@@ -225,6 +225,8 @@ async function composeOn(
     host,
   });
 
+  // Made once the server listens, when there is a services API; a change of printer asks it to report at once.
+  let reporter: PrinterReporter | null = null;
   const facts: ComposedFacts = {
     fiscalUse: () => providerUse(hub.snapshot.providers.fiscal, localFiscal !== null),
     cardUse: () => providerUse(hub.snapshot.providers.card, bold !== null),
@@ -235,6 +237,7 @@ async function composeOn(
     fiscalConflict,
     unreadable: config.unreadable,
     destinations: () => destinationsOf(hub.snapshot),
+    reportNow: () => void reporter?.reportNow(),
   };
   const server = await serve(hub, outbox, {
     port: config.port,
@@ -243,7 +246,7 @@ async function composeOn(
     tls,
     staticDir: config.staticDir,
     update: config.update ?? null,
-    extras: extraRoutes({ hub, peripherals: devices, facts }),
+    routes: extraRoutes({ hub, peripherals: devices, facts }),
     cloudPage: config.cloudPage ?? null,
     cut: config.cut ?? null,
     cloud: link,
@@ -251,7 +254,6 @@ async function composeOn(
 
   // The print agent and the printers' report need the services API; without it the register sells alone.
   let agent: PrintAgent | null = null;
-  let reporter: PrinterReporter | null = null;
   if (!config.apiUrl) log(NO_SERVICES);
   else {
     agent = startPrintAgent({

@@ -1,6 +1,6 @@
 import { CaldroError, type CapabilityKey } from "@caldro/core";
 import type { StoreCommand } from "../store/index";
-import { requireRole, type Session } from "../sessions/session";
+import { guard, type Session } from "../sessions/session";
 import type { CommandInput } from "./command";
 import type { CommandHub } from "./command-hub";
 import { approvalOf, checkCommandId, commandCapability } from "./command-id";
@@ -31,7 +31,7 @@ export function readCommand(
   command: CommandInput,
 ): ReadCommand {
   const commandId = checkCommandId(command.commandId, command.kind);
-  requireRole(hub.policy, session, commandCapability(command));
+  guard(hub.policy, session, { key: commandCapability(command) });
   const entry = entryOf(table, command.kind);
   let stored: StoreCommand | undefined;
   if (commandId !== undefined) {

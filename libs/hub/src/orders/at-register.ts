@@ -1,15 +1,12 @@
 // The orders, table requests and reservations as the register decides them: the views the screens poll, and the
 // cloud calls after which the held books follow the cloud.
 import {
-  allowed,
   bodyIssuesText,
   CaldroError,
   countryOfJurisdiction,
   isCaldroError,
   phoneOrThrow,
-  type CapabilityKey,
   type Floor,
-  type Policy,
   type ReservationView,
   type SiteSnapshot,
 } from "@caldro/core";
@@ -22,7 +19,7 @@ import {
   type ReserveInput,
 } from "@caldro/db";
 import type { z } from "zod";
-import { requireRole, type Person } from "../sessions/session";
+import type { Person } from "../sessions/session";
 import { failure } from "../telemetry/telemetry";
 import type { OrderBook } from "./books";
 import { emptyPreview, orderPromotionPreview, type PromotionPreview } from "./seals";
@@ -31,7 +28,6 @@ import { emptyPreview, orderPromotionPreview, type PromotionPreview } from "./se
 export interface OrdersHub {
   readonly floor: Floor;
   readonly snapshot: SiteSnapshot;
-  readonly policy: Policy;
   readonly orders: OrderBook;
   now(): Date;
 }
@@ -47,10 +43,6 @@ export interface OrdersCloud {
   moveReservation?(memberId: string, reservationId: string, to: ReservationMove): Promise<void>;
   reservationsOfDays?(from: string, to: string): Promise<ReservationView[]>;
   snapshot?(): Promise<SiteSnapshot>;
-}
-
-function must(hub: OrdersHub, session: Acting, key: CapabilityKey): void {
-  requireRole(hub.policy, session, key);
 }
 
 function callOf<T>(call: T | undefined, detail: string): T {
@@ -95,9 +87,8 @@ function previewOf(hub: OrdersHub, order: PendingOrder, now: Date): PromotionPre
   }
 }
 
-/** The held orders with their previews, and the open table requests. Guests' names and phones: "order.decide". */
-export function ordersView(hub: OrdersHub, session: Acting) {
-  must(hub, session, "order.decide");
+/** The held orders with their previews, and the open table requests. */
+export function ordersView(hub: OrdersHub) {
   const now = hub.now();
   return {
     orders: hub.orders.list().map((order) => ({
@@ -129,7 +120,6 @@ export async function rejectOrder(
   note: string | undefined,
   accepted: (orderId: string) => boolean,
 ): Promise<void> {
-  must(hub, session, "order.decide");
   if (accepted(orderId)) throw new CaldroError("conflict", "the order was accepted");
   hub.orders.get(orderId);
   const reject = callOf(cloud.rejectOrder, "the cloud keeps no orders to refuse");
@@ -144,20 +134,14 @@ export async function handleTableRequest(
   session: Acting,
   requestId: string,
 ): Promise<void> {
-  must(hub, session, "order.decide");
   hub.orders.request(requestId);
   const handle = callOf(cloud.handleTableRequest, "the cloud keeps no table requests");
   await handle.call(cloud, requestId, session.memberId);
   hub.orders.forgetRequest(requestId);
 }
 
-/** The held day, for a person who manages or seats reservations. */
-export function reservationsView(hub: OrdersHub, session: Acting): { reservations: ReservationView[] } {
-  if (
-    !allowed(hub.policy, session.role, "reservation.manage") &&
-    !allowed(hub.policy, session.role, "reservation.seat")
-  )
-    throw new CaldroError("forbidden", `${session.role} may not read the reservations`);
+/** The held day. */
+export function reservationsView(hub: OrdersHub): { reservations: ReservationView[] } {
   return { reservations: hub.orders.reservations.list() };
 }
 
@@ -169,7 +153,6 @@ async function refreshDay(hub: OrdersHub, cloud: OrdersCloud): Promise<void> {
 
 /** Books a table in the cloud, the phone in its E.164 form for the site's country; answers the refreshed day. */
 export async function reserveAtRegister(hub: OrdersHub, cloud: OrdersCloud, session: Acting, body: unknown) {
-  must(hub, session, "reservation.manage");
   const fields = typeof body === "object" && body !== null && !Array.isArray(body) ? body : {};
   const input = checked(
     reserveInputAt(() => hub.now()),
@@ -185,7 +168,7 @@ export async function reserveAtRegister(hub: OrdersHub, cloud: OrdersCloud, sess
   const reserve = callOf(cloud.reserveTable, "the cloud keeps no reservations");
   await reserve.call(cloud, session.memberId, { ...input, phone });
   await refreshDay(hub, cloud);
-  return reservationsView(hub, session);
+  return reservationsView(hub);
 }
 
 /** Cancels or marks a no-show in the cloud, for a reservation of the held day; answers the refreshed day. */
@@ -196,75 +179,18 @@ export async function moveAtRegister(
   reservationId: unknown,
   to: ReservationMove,
 ) {
-  must(hub, session, "reservation.manage");
   const ref = checked(reservationRef, { siteId: hub.snapshot.site.id, reservationId });
   hub.orders.reservations.get(ref.reservationId);
   const move = callOf(cloud.moveReservation, "the cloud keeps no reservations");
   await move.call(cloud, session.memberId, ref.reservationId, to);
   await refreshDay(hub, cloud);
-  return reservationsView(hub, session);
+  return reservationsView(hub);
 }
 
 /** The cloud's reservations of 1 to 31 operating days. */
-export async function reservationsRange(hub: OrdersHub, cloud: OrdersCloud, session: Acting, body: unknown) {
-  reservationsView(hub, session);
+export async function reservationsRange(hub: OrdersHub, cloud: OrdersCloud, body: unknown) {
   const fields = typeof body === "object" && body !== null && !Array.isArray(body) ? body : {};
   const range = checked(daysInput, { ...fields, siteId: hub.snapshot.site.id });
   const read = callOf(cloud.reservationsOfDays, "the cloud keeps no reservations");
   return { reservations: await read.call(cloud, range.from, range.to) };
-}
-
-function textOf(body: unknown, name: string): string {
-  const value =
-    typeof body === "object" && body !== null ? (body as Record<string, unknown>)[name] : undefined;
-  return value === undefined || value === null ? "" : String(value);
-}
-
-/** GET /api/orders, POST /api/orders/reject and POST /api/table-requests/handle; else not_found with the path. */
-export async function ordersRoute(
-  hub: OrdersHub,
-  cloud: OrdersCloud,
-  session: Acting,
-  method: string,
-  path: string,
-  body: unknown,
-  accepted: (orderId: string) => boolean,
-) {
-  const route = `${method} ${path}`;
-  if (route === "POST /api/orders/reject") {
-    const note = textOf(body, "note").trim();
-    await rejectOrder(hub, cloud, session, textOf(body, "orderId"), note === "" ? undefined : note, accepted);
-  } else if (route === "POST /api/table-requests/handle") {
-    await handleTableRequest(hub, cloud, session, textOf(body, "requestId"));
-  } else if (route !== "GET /api/orders") {
-    throw new CaldroError("not_found", path);
-  }
-  return ordersView(hub, session);
-}
-
-const MOVES: Readonly<Record<string, ReservationMove>> = Object.freeze({
-  "POST /api/reservations/cancel": "cancelled",
-  "POST /api/reservations/no-show": "no_show",
-});
-
-/** The held day, a booking, a cancel, a no-show, a range; else not_found with the path. */
-export async function reservationsRoute(
-  hub: OrdersHub,
-  cloud: OrdersCloud,
-  session: Acting,
-  method: string,
-  path: string,
-  body: unknown,
-) {
-  const route = `${method} ${path}`;
-  if (route === "GET /api/reservations") return reservationsView(hub, session);
-  if (route === "POST /api/reservations/reserve") return reserveAtRegister(hub, cloud, session, body);
-  if (route === "POST /api/reservations/range") return reservationsRange(hub, cloud, session, body);
-  const to = Object.prototype.hasOwnProperty.call(MOVES, route) ? MOVES[route] : undefined;
-  if (to !== undefined) {
-    const reservationId =
-      typeof body === "object" && body !== null ? (body as Record<string, unknown>).reservationId : undefined;
-    return moveAtRegister(hub, cloud, session, reservationId, to);
-  }
-  throw new CaldroError("not_found", path);
 }

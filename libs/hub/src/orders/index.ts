@@ -11,18 +11,6 @@ export {
   type PromotionPreview,
   type Seal,
 } from "./seals";
-export {
-  handleTableRequest,
-  moveAtRegister,
-  ordersRoute,
-  ordersView,
-  rejectOrder,
-  reservationsRange,
-  reservationsRoute,
-  reservationsView,
-  reserveAtRegister,
-  type Acting,
-  type OrdersCloud,
-  type OrdersHub,
-} from "./at-register";
+export { type Acting, type OrdersCloud, type OrdersHub } from "./at-register";
 export { acceptOrder, orderActs, seatReservation } from "./acts";
+export { orderRoutes } from "./routes";

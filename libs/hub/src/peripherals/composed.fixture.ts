@@ -19,8 +19,8 @@ import { Hub, SNAPSHOT_KEY } from "../engine/index";
 import { matiasAt } from "../fiscal/issuer.fixture";
 import { PrintOutbox, registerDoorAt, startPrintAgent, type PrintAgent } from "../print-agent/index";
 import { call, LUNCH, type Answer, type CallOptions } from "../server/server.fixture";
-import { serve } from "../server/index";
-import { mayReadChecks, type Session } from "../sessions/index";
+import { serve, type RouteTable } from "../server/index";
+import { mayReadChecks } from "../sessions/index";
 import { tempFolder } from "../store/store.fixture";
 import { Store } from "../store/index";
 import type { PeripheralDevices } from "./devices";
@@ -140,27 +140,35 @@ export async function compose(parties: Parties, options: ComposeOptions = {}): P
       log: quiet,
     });
   }
-  const extras = {
-    async routes(key: string, body: unknown, session: Session | null) {
-      if (peripherals === null) return undefined;
-      if (key === "GET /api/alerts")
-        return peripherals.alerts(session !== null && mayReadChecks(hub.policy, session.role));
-      if (key.startsWith("GET /api/document/"))
-        return peripherals.documentFor(session, key.slice("GET /api/document/".length));
-      if (key === "POST /api/card" && session !== null) {
-        const asked = body as Record<string, unknown>;
-        return peripherals.chargeCard({
-          memberId: session.memberId,
-          checkId: String(asked.checkId),
-          amountCentavos: asked.amountCentavos,
-          tipCentavos: asked.tipCentavos,
-          paymentId: String(asked.paymentId),
-        });
-      }
-      return undefined;
-    },
-  };
-  const server = await serve(hub, null, { port: 0, host: "127.0.0.1", extras, log: quiet });
+  // The composition's routes of the peripherals, as few as these tests use.
+  const routes: RouteTable =
+    peripherals === null
+      ? {}
+      : {
+          "GET /api/alerts": {
+            who: "open",
+            run: ({ session }) =>
+              peripherals.alerts(session !== null && mayReadChecks(hub.policy, session.role)),
+          },
+          "GET /api/document/*": {
+            who: "open",
+            run: ({ session, path }) => peripherals.documentFor(session, path.slice("/api/document/".length)),
+          },
+          "POST /api/card": {
+            who: "session",
+            run: ({ session, body }) => {
+              const asked = body as Record<string, unknown>;
+              return peripherals.chargeCard({
+                memberId: session.memberId,
+                checkId: String(asked.checkId),
+                amountCentavos: asked.amountCentavos,
+                tipCentavos: asked.tipCentavos,
+                paymentId: String(asked.paymentId),
+              });
+            },
+          },
+        };
+  const server = await serve(hub, null, { port: 0, host: "127.0.0.1", routes, log: quiet });
   const port = (server.address() as AddressInfo).port;
   let stopped = false;
   const composed: Composed = {

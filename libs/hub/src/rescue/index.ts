@@ -1,7 +1,6 @@
 export { acknowledge } from "./acknowledge";
 export { CARRIED, ID_KEYS, LEFT, passToSales } from "./pass";
 export type { RescueHub, RescueSeal } from "./port";
-export { RESCUE_ROUTES } from "./routes";
 export {
   answeredOpenings,
   emptyOpening,

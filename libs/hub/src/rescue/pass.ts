@@ -1,7 +1,7 @@
 import { randomUUID } from "node:crypto";
 import { CaldroError, type Check, type Floor } from "@caldro/core";
 import { refusedAdoptions } from "../adoption/index";
-import { requireRole, type Person } from "../sessions/index";
+import { guard, type Person } from "../sessions/index";
 import type { RescueHub, RescueSeal } from "./port";
 import { strandedEvents, type StrandedEventRow } from "./stranded";
 
@@ -86,7 +86,7 @@ export async function passToSales(
   checkId: string,
   name: string,
 ): Promise<{ checkId: string }> {
-  requireRole(hub.policy, session, "payment.charge");
+  guard(hub.policy, session, { key: "payment.charge" });
   const place = String(name ?? "")
     .trim()
     .slice(0, PLACE_MAX);

@@ -1,16 +1,18 @@
 import type { IncomingMessage, RequestListener, ServerResponse } from "node:http";
-import { CaldroError, isCaldroError } from "@caldro/core";
+import { CaldroError, isCaldroError, orderCommandId } from "@caldro/core";
 import type { Hub } from "../engine/hub";
 import { localRequest } from "../pairing/loopback";
 import { Pairing } from "../pairing/pairing";
 import { failure, routeOf, signal } from "../telemetry/telemetry";
+import { joinRoutes, runRoute, textField } from "../api/route";
+import { orderRoutes } from "../orders/routes";
+import { rescueRoutes } from "../rescue/routes";
 import { HungUp, readJsonBody } from "./body";
-import { textField } from "./routes";
 import { servePhoto, serveStatic } from "./files";
 import { trustedRequest } from "./guard";
 import { failureDetail } from "./failure-text";
 import { HUB_PORT, type HubServerOptions, type ServedOutbox } from "./options";
-import { lanAddresses, routeRequest, type RouteHost } from "./routes";
+import { hubRoutes, lanAddresses } from "./routes";
 import { secureHeaders } from "./secure-headers";
 import { DeviceSessions } from "./session-table";
 import { statusOf, type ErrorAnswer } from "./status";
@@ -73,15 +75,16 @@ export function hubHandler(
   const log = options.log ?? defaultLog;
   let port = options.port ?? HUB_PORT;
   const views = new HubViews(hub);
-  const host: RouteHost = {
-    hub,
-    outbox,
-    pairing,
-    sessions,
-    options,
-    views,
-    addresses: () => lanAddresses(port),
+  const drain = () => {
+    // Fire and forget: the outcome stays in the outbox's state, never in the answer.
+    outbox?.drain().catch(() => undefined);
   };
+  const routes = joinRoutes(
+    hubRoutes({ hub, outbox, pairing, sessions, options, views, addresses: () => lanAddresses(port), drain }),
+    rescueRoutes(hub, drain),
+    orderRoutes(hub, options.cloud ?? {}, (orderId) => hub.store.commandOf(orderCommandId(orderId)) !== null),
+    options.routes ?? {},
+  );
   const pairedPeers = new Set<string>();
 
   /** An unexpected failure: logged whole here, answered without its text. */
@@ -115,9 +118,10 @@ export function hubHandler(
       const sessionKey = headerText(request.headers["x-session"]);
       const session = sessionKey === "" ? null : sessions.lookup(sessionKey, device.id);
       const body = method === "POST" ? await readJsonBody(request) : {};
-      const value = await routeRequest(
+      const value = await runRoute(
+        routes,
         { method, path, body, request, sessionKey, session, device, local },
-        host,
+        hub,
       );
       sendJson(answer, 200, value);
     } catch (error) {

@@ -6,6 +6,7 @@ export * from "./files";
 export * from "./options";
 export * from "./session-table";
 export * from "./routes";
+export * from "../api/index";
 export * from "./failure-text";
 export * from "./tls-socket";
 export * from "./handler";

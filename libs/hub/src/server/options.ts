@@ -1,6 +1,6 @@
 import type { IncomingMessage, RequestListener } from "node:http";
 import type { OrdersCloud } from "../orders/index";
-import type { Session } from "../sessions/session";
+import type { RouteTable } from "../api/route";
 import type { PhotoFiles } from "./files";
 
 /** The plain port the shell gives the hub unless HUB_PORT says otherwise. */
@@ -25,11 +25,6 @@ export interface ReadyUpdate {
 export interface UpdatePort {
   ready(): ReadyUpdate | null;
   install(memberId: string): unknown;
-}
-
-/** The composition's own routes: an answer, or undefined when the route is not theirs. */
-export interface ExtraRoutes {
-  routes(key: string, body: unknown, session: Session | null): unknown;
 }
 
 /** What the server uses of the hub's certificate. */
@@ -59,7 +54,8 @@ export interface HubServerOptions {
   tls?: ServedCertificate | null;
   staticDir?: string | null;
   update?: UpdatePort | null;
-  extras?: ExtraRoutes | null;
+  /** The composition's own routes, beside the hub's (a key of both is refused at the start). */
+  routes?: RouteTable | null;
   /** The cloud register's page for a tablet (the origin it used, its name), or null. */
   cloudPage?: ((origin: string, deviceName: string) => unknown) | null;
   /** The cloud calls of the order and reservation routes (the outbox's cloud link); without it they are unavailable. */

@@ -368,10 +368,12 @@ describe("bodies, files and failures", () => {
       },
     );
     s = await servedHub({
-      extras: {
-        routes: (key) => {
-          if (key === "GET /api/roto") throw broken;
-          return undefined;
+      routes: {
+        "GET /api/roto": {
+          who: "open",
+          run: () => {
+            throw broken;
+          },
         },
       },
     });

@@ -1,13 +1,11 @@
 import { randomBytes } from "node:crypto";
+import type { ServedSession } from "../api/route";
 import type { Session } from "../sessions/session";
+
+export type { ServedSession } from "../api/route";
 
 /** A session not used for longer than this is no session. */
 export const SESSION_IDLE_MS = 900_000;
-
-/** A session as the screens hold it: its key first. */
-export interface ServedSession extends Session {
-  readonly id: string;
-}
 
 interface Entry {
   readonly session: Session;

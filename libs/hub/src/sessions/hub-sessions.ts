@@ -7,7 +7,7 @@ import {
   type SiteSnapshot,
 } from "@caldro/core";
 import type { Store } from "../store/store";
-import { requireRole, type Device, type Person, type Session } from "./session";
+import { guard, type Device, type Person, type Session } from "./session";
 import { signIn, signInApprover, type Members } from "./sign-in";
 
 /** What the session operations need of the hub. */
@@ -92,7 +92,7 @@ export async function approverOf(
     approval,
     host.freshMembers ?? undefined,
   );
-  requireRole(host.policy, approver, approval);
+  guard(host.policy, approver, { key: approval });
   const ownVoid = approval === "void.approve" && SELF_VOID_APPROVERS.includes(session.role);
   if (approver.memberId === session.memberId && !ownVoid) {
     throw new CaldroError("forbidden", "the approver must be another person");
