@@ -29,3 +29,4 @@ export { drawerStatusText, type OpenDrawerLine } from "./drawer";
 export { tableCheck, type TableEntry } from "./table-check";
 export { newUuid } from "./uuid";
 export { REMOVED_DISH, dishLabel, qtyDishText } from "./dish-words";
+export { DIAN_WAITING_TEXTS, dianWaitingText, type DianWaitingAlerts } from "./dian-waiting";
