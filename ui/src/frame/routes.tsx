@@ -4,6 +4,7 @@ import { useEffect, type ReactNode } from "react";
 import { PosNotice } from "../kit/notices";
 import { PosPage } from "../kit/frame";
 import { KitchenWallScreen } from "../screens/kitchen";
+import { ReportScreen } from "../screens/report";
 import { PinSignInScreen } from "../screens/sign-in/pin-sign-in-screen";
 import { useSession } from "../session/session-provider";
 import { useTexts } from "../texts/language";
@@ -56,7 +57,7 @@ export const ROUTES: readonly RouteEntry[] = Object.freeze<RouteEntry[]>([
   { path: "/impresoras", guarded: true, show: () => <NotFoundScreen /> },
   { path: "/imprime", guarded: false, show: () => <NotFoundScreen /> },
   { path: "/equipos", guarded: true, show: () => <NotFoundScreen /> },
-  { path: "/reporte", guarded: true, show: () => <NotFoundScreen /> },
+  { path: "/reporte", guarded: true, show: () => <ReportScreen /> },
   { path: "/pedidos", guarded: false, show: () => <Redirect to="/caja" /> },
   { path: "/reservas", guarded: true, show: () => <NotFoundScreen /> },
   { path: "/cocina", guarded: false, show: () => <KitchenWallScreen /> },
