@@ -116,7 +116,7 @@ describe("the route table", () => {
     await poll(() => new URL(page.url()).hash).toBe("#/");
     await page.locator(".p-pin-keys").waitFor();
     await page.goto("/#/cocina");
-    await page.getByRole("status").filter({ hasText: "no está disponible" }).waitFor();
+    await page.getByRole("group", { name: "Estación" }).waitFor();
     expect(new URL(page.url()).hash).toBe("#/cocina");
     await context.close();
   });
