@@ -1,14 +1,8 @@
 export { CloudFiscal, FISCAL_DOCUMENT_PATH, FISCAL_STATUS_PATH } from "./cloud-fiscal";
 export { routeFiscal, type FiscalRouting, type SnapshotHolder } from "./routing";
-export {
-  FISCAL_BACKOFF_MS,
-  FiscalIssuer,
-  partRef,
-  type DocumentAsk,
-  type FiscalCounts,
-  type InvoiceOffer,
-  type IssuerOptions,
-} from "./issuer";
+export { FISCAL_BACKOFF_MS, FiscalIssuer, partRef, type IssuerOptions } from "./issuer";
+export type { FiscalCounts } from "./counts";
+export type { DocumentAsk, InvoiceOffer } from "./invoice-policy";
 export {
   consoleIssuerLog,
   type FiscalDevices,

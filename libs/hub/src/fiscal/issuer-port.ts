@@ -1,6 +1,6 @@
 import type { EventType, FiscalProvider, Floor, ReadyPart, SiteSnapshot } from "@caldro/core";
 import type { Store } from "../store/index";
-import type { AppliedNews } from "./issuer-index";
+import type { AppliedNews, IssuerIndex } from "./issuer-index";
 
 /** What the issuer needs of the hub: its live floor and snapshot, its store, its clock and the fiscal seal. */
 export interface IssuerHub {
@@ -33,3 +33,12 @@ export interface IssuerHooks {
 export type IssuerLog = (message: string, detail: Record<string, unknown>) => void;
 
 export const consoleIssuerLog: IssuerLog = (message, detail) => console.warn(message, detail);
+
+/** What every room of the issuer shares: the hub, the devices, the index of what to look at, its log and ids. */
+export interface IssuerContext {
+  readonly hub: IssuerHub;
+  readonly devices: FiscalDevices;
+  readonly index: IssuerIndex;
+  readonly log: IssuerLog;
+  readonly newId: () => string;
+}
