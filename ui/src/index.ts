@@ -25,5 +25,6 @@ export * from "./api/index";
 export * from "./refusals/index";
 export * from "./notices/index";
 export * from "./frame/index";
+export * from "./app/index";
 export * from "./reports/index";
 export * from "./screens/sign-in/index";

@@ -3,6 +3,6 @@ import "./boot/jitless";
 import "@fontsource-variable/inter/index.css";
 import "./styles/tokens.css";
 import "./styles/kit.css";
-import { startRegister } from "./frame/root";
+import { startRegister } from "./app/root";
 
 startRegister(document.getElementById("root"));

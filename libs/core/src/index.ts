@@ -19,3 +19,4 @@ export * from "./promotions/index";
 export * from "./reservations/index";
 export * from "./report/index";
 export * from "./fiscal/index";
+export * from "./views/index";

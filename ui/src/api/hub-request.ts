@@ -1,4 +1,5 @@
 // The one door to the hub: every screen's request goes through here with the session and the page's base path.
+import type { HubAnswerOf, HubBodyOf, HubPath } from "@caldro/core";
 import { admissionId } from "../session/hash-links";
 import { currentSessionId, isHosted, pageBasePath } from "../session/page-globals";
 import { onSessionLost } from "../session/session-lost";
@@ -38,11 +39,8 @@ function errorOf(answer: unknown): HubRequestError {
   return new HubRequestError(code, detail);
 }
 
-/**
- * Sends a request to a hub route and answers its parsed JSON. With a body it is a POST (`{}` is a body). The
- * session sent is the one given, else the page's, except for the sign-in route, which sends none unless given.
- */
-export async function hubRequest(path: string, body?: unknown, sessionId?: string | null): Promise<unknown> {
+/** A request as the client sends it: a path of the hub's map, and a body for a POST (`{}` is a body). */
+async function send(path: string, body: unknown, sessionId: string | null | undefined): Promise<unknown> {
   const session = sessionId !== undefined ? sessionId : path === SIGN_IN_PATH ? null : currentSessionId();
   const headers: Record<string, string> = {};
   if (session) headers["x-session"] = session;
@@ -72,4 +70,23 @@ export async function hubRequest(path: string, body?: unknown, sessionId?: strin
   if (response.status === 401) onSessionLost();
   if (response.status < 200 || response.status > 299) throw errorOf(answer);
   return answer;
+}
+
+/**
+ * Sends a request to a hub route and answers its parsed JSON, typed by the hub's map of routes. Without a body
+ * it is a GET; with one a POST. The session sent is the one given, else the page's, except for the sign-in
+ * route, which sends none unless given.
+ */
+export function hubRequest<P extends HubPath<"GET">>(
+  path: P,
+  body?: undefined,
+  sessionId?: string | null,
+): Promise<HubAnswerOf<"GET", P>>;
+export function hubRequest<P extends HubPath<"POST">>(
+  path: P,
+  body: HubBodyOf<P>,
+  sessionId?: string | null,
+): Promise<HubAnswerOf<"POST", P>>;
+export function hubRequest(path: string, body?: unknown, sessionId?: string | null): Promise<unknown> {
+  return send(path, body, sessionId);
 }

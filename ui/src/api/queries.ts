@@ -1,11 +1,11 @@
-// One polled query per view the hub serves, at the rate that view changes at the counter.
-import { policyOf, snapshotPolicyRow, type Policy } from "@caldro/core";
-import { useMutation, useQuery } from "@tanstack/react-query";
+// One query factory per view the hub serves: the hooks, `setQueryData` and the invalidations all take their key
+// from here, so no key is written twice. Each factory carries its `root`, the key every variant begins with.
+import { policyOf, snapshotPolicyRow, type CheckView, type Policy, type StateView } from "@caldro/core";
+import { queryOptions, useMutation, useQuery } from "@tanstack/react-query";
 import { useMemo } from "react";
 import { pageBasePath } from "../session/page-globals";
 import { useSession } from "../session/session-provider";
 import { hubRequest } from "./hub-request";
-import type { CheckView, OrdersView, StateView, UpdateView } from "./views";
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === "object" && value !== null && !Array.isArray(value);
@@ -14,141 +14,205 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
 export function readState(value: unknown): StateView {
   if (!isRecord(value) || !isRecord(value.site) || !Array.isArray(value.menu) || !isRecord(value.device))
     throw new Error("the hub's state is not a state");
-  if (pageBasePath === "") return value as unknown as StateView;
+  const state = value as unknown as StateView;
+  if (pageBasePath === "") return state;
   // The cloud's copy of the screens serves the photos under its own base path.
-  const menu = value.menu.map((dish: unknown) =>
-    isRecord(dish) && typeof dish.photo === "string" ? { ...dish, photo: pageBasePath + dish.photo } : dish,
+  const menu = state.menu.map((dish) =>
+    dish.photo === null ? dish : { ...dish, photo: pageBasePath + dish.photo },
   );
-  return { ...value, menu } as unknown as StateView;
+  return { ...state, menu };
 }
 
-const record = (value: unknown) => {
-  if (!isRecord(value)) throw new Error("the hub's answer is not a record");
-  return value;
-};
+/**
+ * A view's key family: the root every key of the view begins with, and the factory of one variant. A screen's
+ * own queries are families too, in the screen's folder.
+ */
+export function queryFamily<const Root extends string, Args extends unknown[], Options>(
+  root: Root,
+  make: (root: readonly [Root], ...args: Args) => Options,
+): ((...args: Args) => Options) & { readonly root: readonly [Root] } {
+  const key = Object.freeze([root] as const);
+  return Object.assign((...args: Args) => make(key, ...args), { root: key });
+}
 
-function useSessionId(): string | null {
+/** The sessions' own variants: a key that holds the session id gives each sign-in its own cache entry. */
+export const stateQuery = queryFamily("state", (root, sessionId: string | null) =>
+  queryOptions({
+    queryKey: [...root, sessionId] as const,
+    queryFn: async () => readState(await hubRequest("/api/state", undefined, sessionId)),
+    refetchInterval: 1_500,
+  }),
+);
+
+export const checkQuery = queryFamily("check", (root, checkId: string, sessionId?: string | null) =>
+  queryOptions({
+    queryKey: [...root, checkId] as const,
+    queryFn: (): Promise<CheckView> => hubRequest(`/api/check/${checkId}`, undefined, sessionId),
+    refetchInterval: 2_000,
+  }),
+);
+
+export const alertsQuery = queryFamily("alerts", (root) =>
+  queryOptions({ queryKey: root, queryFn: () => hubRequest("/api/alerts"), refetchInterval: 3_000 }),
+);
+
+export const printersQuery = queryFamily("printers", (root) =>
+  queryOptions({ queryKey: root, queryFn: () => hubRequest("/api/printers") }),
+);
+
+export const foundPrintersQuery = queryFamily("printers", (root, sessionId: string | null) =>
+  queryOptions({
+    queryKey: [...root, "found"] as const,
+    queryFn: () => hubRequest("/api/printers/found", undefined, sessionId),
+    retry: false,
+  }),
+);
+
+export const kitchenQuery = queryFamily("kitchen", (root) =>
+  queryOptions({ queryKey: root, queryFn: () => hubRequest("/api/kitchen"), refetchInterval: 1_500 }),
+);
+
+export const reportQuery = queryFamily("report", (root, sessionId: string | null) =>
+  queryOptions({
+    queryKey: [...root, sessionId] as const,
+    queryFn: () => hubRequest("/api/report", undefined, sessionId),
+    refetchInterval: 5_000,
+  }),
+);
+
+export const expensesQuery = queryFamily("expenses", (root, sessionId: string | null) =>
+  queryOptions({
+    queryKey: [...root, sessionId] as const,
+    queryFn: () => hubRequest("/api/expenses", undefined, sessionId),
+    refetchInterval: 5_000,
+  }),
+);
+
+export const myDayQuery = queryFamily("my-day", (root, sessionId: string | null) =>
+  queryOptions({
+    queryKey: [...root, sessionId] as const,
+    queryFn: () => hubRequest("/api/my-day", undefined, sessionId),
+    refetchInterval: 5_000,
+  }),
+);
+
+export const documentQuery = queryFamily("document", (root, checkId: string) =>
+  queryOptions({
+    queryKey: [...root, checkId] as const,
+    queryFn: () => hubRequest(`/api/document/${encodeURIComponent(checkId)}`),
+    refetchInterval: 1_500,
+  }),
+);
+
+export const updateQuery = queryFamily("update", (root) =>
+  queryOptions({ queryKey: root, queryFn: () => hubRequest("/api/update"), refetchInterval: 3_000 }),
+);
+
+export const ordersQuery = queryFamily("orders", (root, sessionId: string | null) =>
+  queryOptions({
+    queryKey: [...root, sessionId] as const,
+    queryFn: () => hubRequest("/api/orders", undefined, sessionId),
+    refetchInterval: 3_000,
+  }),
+);
+
+export const reservationsQuery = queryFamily("reservations", (root, sessionId: string | null) =>
+  queryOptions({
+    queryKey: [...root, sessionId] as const,
+    queryFn: () => hubRequest("/api/reservations", undefined, sessionId),
+    refetchInterval: 5_000,
+  }),
+);
+
+export const devicesQuery = queryFamily("devices", (root, sessionId: string | null) =>
+  queryOptions({
+    queryKey: root,
+    queryFn: () => hubRequest("/api/devices", undefined, sessionId),
+    refetchInterval: 3_000,
+  }),
+);
+
+export const cloudQuery = queryFamily("cloud", (root) =>
+  queryOptions({ queryKey: root, queryFn: () => hubRequest("/api/cloud"), refetchInterval: 10_000 }),
+);
+
+/** The signed-in session's id, or null. */
+export function useSessionId(): string | null {
   return useSession().session?.id ?? null;
 }
 
 export function useHubState() {
-  const sessionId = useSessionId();
-  return useQuery({
-    queryKey: ["state", sessionId],
-    queryFn: async () => readState(await hubRequest("/api/state", undefined, sessionId)),
-    refetchInterval: 1_500,
-  });
+  return useQuery(stateQuery(useSessionId()));
 }
 
 export function useCheck(checkId: string | null | undefined) {
   const sessionId = useSessionId();
   return useQuery({
-    queryKey: ["check", checkId],
-    queryFn: async () => record(await hubRequest(`/api/check/${checkId}`, undefined, sessionId)) as CheckView,
+    ...checkQuery(checkId ?? "", sessionId),
     enabled: Boolean(checkId) && sessionId !== null,
-    refetchInterval: 2_000,
   });
 }
 
 export function useAlerts() {
-  return useQuery({
-    queryKey: ["alerts"],
-    queryFn: async () => record(await hubRequest("/api/alerts")),
-    refetchInterval: 3_000,
-  });
+  return useQuery(alertsQuery());
 }
 
 export function usePrinterSettings() {
-  return useQuery({
-    queryKey: ["printers"],
-    queryFn: async () => (await hubRequest("/api/printers")) as readonly Record<string, unknown>[],
-  });
+  return useQuery(printersQuery());
 }
 
 export function useFoundPrinters(asked = false) {
   const sessionId = useSessionId();
-  return useQuery({
-    queryKey: ["printers", "found"],
-    queryFn: async () => record(await hubRequest("/api/printers/found", undefined, sessionId)),
-    enabled: asked || sessionId !== null,
-    retry: false,
-  });
+  return useQuery({ ...foundPrintersQuery(sessionId), enabled: asked || sessionId !== null });
 }
 
 export function useKitchen() {
-  return useQuery({
-    queryKey: ["kitchen"],
-    queryFn: async () => (await hubRequest("/api/kitchen")) as readonly Record<string, unknown>[],
-    refetchInterval: 1_500,
-  });
+  return useQuery(kitchenQuery());
 }
 
 export function useReport(asked: boolean) {
   const sessionId = useSessionId();
-  return useQuery({
-    queryKey: ["report", sessionId],
-    queryFn: async () => record(await hubRequest("/api/report", undefined, sessionId)),
-    enabled: sessionId !== null && asked,
-    refetchInterval: 5_000,
-  });
+  return useQuery({ ...reportQuery(sessionId), enabled: sessionId !== null && asked });
 }
 
 export function useExpenses() {
   const sessionId = useSessionId();
-  return useQuery({
-    queryKey: ["expenses", sessionId],
-    queryFn: async () => record(await hubRequest("/api/expenses", undefined, sessionId)),
-    enabled: sessionId !== null,
-    refetchInterval: 5_000,
-  });
+  return useQuery({ ...expensesQuery(sessionId), enabled: sessionId !== null });
 }
 
 export function useMyDay() {
   const sessionId = useSessionId();
-  return useQuery({
-    queryKey: ["my-day", sessionId],
-    queryFn: async () => record(await hubRequest("/api/my-day", undefined, sessionId)),
-    enabled: sessionId !== null,
-    refetchInterval: 5_000,
-  });
+  return useQuery({ ...myDayQuery(sessionId), enabled: sessionId !== null });
 }
 
 export function useDocument(checkId: string | null | undefined, asked: boolean) {
-  return useQuery({
-    queryKey: ["document", checkId],
-    queryFn: async () => record(await hubRequest(`/api/document/${checkId}`)),
-    enabled: asked && Boolean(checkId),
-    refetchInterval: 1_500,
-  });
+  return useQuery({ ...documentQuery(checkId ?? ""), enabled: asked && Boolean(checkId) });
 }
 
 export function useUpdate() {
   const sessionId = useSessionId();
-  return useQuery({
-    queryKey: ["update"],
-    queryFn: async () => ((await hubRequest("/api/update")) ?? null) as UpdateView | null,
-    enabled: sessionId !== null,
-    refetchInterval: 3_000,
-  });
+  return useQuery({ ...updateQuery(), enabled: sessionId !== null });
 }
 
 export function useOrders(enabled: boolean) {
+  return useQuery({ ...ordersQuery(useSessionId()), enabled });
+}
+
+export function useReservations(enabled = true) {
   const sessionId = useSessionId();
-  return useQuery({
-    queryKey: ["orders", sessionId],
-    queryFn: async () =>
-      record(await hubRequest("/api/orders", undefined, sessionId)) as unknown as OrdersView,
-    enabled,
-    refetchInterval: 3_000,
-  });
+  return useQuery({ ...reservationsQuery(sessionId), enabled: enabled && sessionId !== null });
+}
+
+export function useDevices(enabled = true) {
+  const sessionId = useSessionId();
+  return useQuery({ ...devicesQuery(sessionId), enabled: enabled && sessionId !== null });
 }
 
 /** Posts a card charge for the signed-in person; the answer is the terminal's result. */
 export function useCardCharge() {
   const sessionId = useSessionId();
   return useMutation({
-    mutationFn: async (request: Record<string, unknown>) =>
-      record(await hubRequest("/api/card", request, sessionId)),
+    mutationFn: (request: Record<string, unknown>) => hubRequest("/api/card", request, sessionId),
   });
 }
 
@@ -161,7 +225,7 @@ const policies = new WeakMap<object, Policy | null>();
 
 /** The site's policy as the latest state gives it; nothing before the first answer or for rows that do not read. */
 export function policyOfState(state: StateView | undefined): Policy | undefined {
-  const rows = state?.policy;
+  const rows: unknown = state?.policy;
   if (!Array.isArray(rows)) return undefined;
   if (!policies.has(rows)) {
     const read = snapshotPolicyRow.array().safeParse(rows);

@@ -1,4 +1,5 @@
-// The frame of the register's screens: the router, the frame and its bar, the route table and the root.
+// The frame of the register's screens: the router, the frame with its bar and sections, the sync band, the
+// update banner and the home-screen hint.
 export { FRAME_TEXTS } from "./frame-texts";
 export {
   isUnder,
@@ -8,7 +9,16 @@ export {
   type Location,
   type NavigateOptions,
 } from "./hash-router";
-export { checksListCurrent, SECTIONS, sectionsFor, type SectionKey, type ShownSection } from "./sections";
+export {
+  FrameSections,
+  holds,
+  sectionsFor,
+  under,
+  type SectionContext,
+  type SectionEntry,
+  type SectionKey,
+  type ShownSection,
+} from "./sections";
 export { PosFrame, type BackTarget, type PosFrameProps } from "./pos-frame";
 export { SyncBand, syncBandText } from "./sync-band";
 export { ORDER_CHIP_TEXTS, orderChipLabels, PendingOrderChips, requestPlace } from "./pending-order-chips";
@@ -22,6 +32,3 @@ export {
   markHomeHintPending,
   promptHomeInstall,
 } from "./home-hint-store";
-export { CloudHandoff, cameBack, HANDOFF_HOLD_MS, handoffAddress } from "./cloud-handoff";
-export { matchRoute, NotFoundScreen, RequireSession, ROUTES, Routes } from "./routes";
-export { startRegister } from "./root";

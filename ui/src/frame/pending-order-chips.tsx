@@ -1,7 +1,7 @@
 // The chips in the top bar that say an order or a table's call is waiting; any of them opens the drawer.
 import { allowed, isRole, type Language } from "@caldro/core";
 import { useOrders, usePolicy } from "../api/queries";
-import type { OrdersView } from "../api/views";
+import type { TableRequestView } from "@caldro/core";
 import { PendingButton } from "../kit/frame";
 import { useSession } from "../session/session-provider";
 import { useLanguage } from "../texts/language";
@@ -29,11 +29,17 @@ export function requestPlace(tableName: string, language: Language): string {
   return /^\d+$/.test(tableName) ? ORDER_CHIP_TEXTS.tablePlace[language](tableName) : tableName;
 }
 
-export function orderChipLabels(view: OrdersView, language: Language): string[] {
+/** What the chips read of the orders view: how many orders wait, and each table's call. */
+export interface WaitingOrders {
+  readonly orders: readonly unknown[];
+  readonly tableRequests: readonly Pick<TableRequestView, "tableName" | "kind">[];
+}
+
+export function orderChipLabels(view: WaitingOrders, language: Language): string[] {
   const labels: string[] = [];
   if (view.orders.length > 0) labels.push(ORDER_CHIP_TEXTS.pendingCount[language](view.orders.length));
   for (const request of view.tableRequests) {
-    const place = requestPlace(request.tableName ?? "", language);
+    const place = requestPlace(request.tableName, language);
     labels.push(
       request.kind === "call_waiter"
         ? ORDER_CHIP_TEXTS.callsWaiter[language](place)

@@ -11,7 +11,7 @@ import {
   Wallet,
   type LucideIcon,
 } from "lucide-react";
-import { useEffect, type ReactNode } from "react";
+import { useContext, useEffect, type ReactNode } from "react";
 import { useHubState, usePolicy } from "../api/queries";
 import { AppShell, MemberChip, PosBar, PosNav, TopArea } from "../kit/frame";
 import { isHosted } from "../session/page-globals";
@@ -20,7 +20,7 @@ import { useTexts } from "../texts/language";
 import { FRAME_TEXTS } from "./frame-texts";
 import { navigate, useLocation } from "./hash-router";
 import { PendingOrderChips } from "./pending-order-chips";
-import { sectionsFor, type SectionKey } from "./sections";
+import { FrameSections, sectionsFor, type SectionKey } from "./sections";
 import { SyncBand } from "./sync-band";
 import { UpdateBanner } from "./update-banner";
 
@@ -73,10 +73,11 @@ export function PosFrame({ place, detail, total, strip, back, children }: PosFra
   const state = useHubState().data;
   const policy = usePolicy();
   const location = useLocation();
+  const table = useContext(FrameSections);
   useEscapeBack(back);
 
   const sections = session
-    ? sectionsFor({ location, policy, role: session.role, deviceCash: state?.device.cash === true })
+    ? sectionsFor(table, { location, policy, role: session.role, deviceCash: state?.device.cash === true })
     : [];
   const current = sections.find((section) => section.current);
   const shownPlace = place ?? (current ? texts[current.key] : undefined);

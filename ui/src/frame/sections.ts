@@ -1,7 +1,9 @@
-// The sections of the register a person's role may open, in the frame's order, and which one they are in.
+// The sections the frame's bar offers: the entry's form and the pick of those a person may open. The table of
+// the register's sections stands above the screens (the app) and is handed down through `FrameSections`.
 import { allowed, isRole, type CapabilityKey, type Policy } from "@caldro/core";
-import { isUnder, type Location } from "./hash-router";
+import { createContext } from "react";
 import type { FRAME_TEXTS } from "./frame-texts";
+import { isUnder, type Location } from "./hash-router";
 
 export type SectionKey = "tables" | "checks" | "reservations" | "kitchen" | "drawer" | "expenses" | "report";
 
@@ -13,63 +15,22 @@ export interface SectionContext {
   readonly deviceCash: boolean;
 }
 
-interface SectionEntry {
+export interface SectionEntry {
   readonly key: SectionKey & keyof typeof FRAME_TEXTS;
   readonly to: string;
   readonly shown: (context: SectionContext) => boolean;
   readonly current: (context: SectionContext) => boolean;
 }
 
-const holds = (context: SectionContext, ...keys: CapabilityKey[]) => {
+/** Whether the person's role holds any of the capabilities. */
+export const holds = (context: SectionContext, ...keys: CapabilityKey[]) => {
   const { policy, role } = context;
   return policy !== undefined && isRole(role) && keys.some((key) => allowed(policy, role, key));
 };
 
-const under = ({ location }: SectionContext, ...prefixes: string[]) =>
+/** Whether the location is at or under any of the paths. */
+export const under = ({ location }: SectionContext, ...prefixes: string[]) =>
   prefixes.some((prefix) => isUnder(location.path, prefix));
-
-/** The checks list is current on "/cuentas" with "ver", or on a check opened from the list. */
-export function checksListCurrent({ path, query, state }: Location): boolean {
-  if (path === "/cuentas") return query.has("ver");
-  return path.startsWith("/cuenta/") && state?.from === "cuentas";
-}
-
-const ALWAYS = () => true;
-
-export const SECTIONS: readonly SectionEntry[] = Object.freeze([
-  {
-    key: "tables",
-    to: "/cuentas",
-    shown: ALWAYS,
-    current: (c) => !checksListCurrent(c.location) && under(c, "/cuentas", "/cuenta", "/cobrar"),
-  },
-  { key: "checks", to: "/cuentas?ver=todas", shown: ALWAYS, current: (c) => checksListCurrent(c.location) },
-  {
-    key: "reservations",
-    to: "/reservas",
-    shown: (c) => holds(c, "reservation.manage", "reservation.seat"),
-    current: (c) => under(c, "/reservas"),
-  },
-  { key: "kitchen", to: "/cocina", shown: ALWAYS, current: (c) => under(c, "/cocina") },
-  {
-    key: "drawer",
-    to: "/caja",
-    shown: (c) => c.deviceCash && holds(c, "drawer_session.open"),
-    current: (c) => under(c, "/caja"),
-  },
-  {
-    key: "expenses",
-    to: "/gastos",
-    shown: (c) => holds(c, "expense.record", "expense.read_own"),
-    current: (c) => under(c, "/gastos"),
-  },
-  {
-    key: "report",
-    to: "/reporte",
-    shown: ALWAYS,
-    current: (c) => under(c, "/reporte", "/equipos", "/impresoras"),
-  },
-]);
 
 export interface ShownSection {
   readonly key: SectionKey;
@@ -77,10 +38,11 @@ export interface ShownSection {
   readonly current: boolean;
 }
 
-export function sectionsFor(context: SectionContext): ShownSection[] {
-  return SECTIONS.filter((section) => section.shown(context)).map((section) => ({
-    key: section.key,
-    to: section.to,
-    current: section.current(context),
-  }));
+export function sectionsFor(table: readonly SectionEntry[], context: SectionContext): ShownSection[] {
+  return table
+    .filter((section) => section.shown(context))
+    .map((section) => ({ key: section.key, to: section.to, current: section.current(context) }));
 }
+
+/** The sections table the frame shows; none outside the app. */
+export const FrameSections = createContext<readonly SectionEntry[]>([]);

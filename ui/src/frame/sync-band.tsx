@@ -1,6 +1,6 @@
 // The one-line band that says the upload stopped, the register sells alone during a cut, or it is offline.
 import type { Language } from "@caldro/core";
-import type { CutView, SyncView } from "../api/views";
+import type { CutView, SyncView } from "@caldro/core";
 import { PosStatus } from "../kit/notices";
 import { useLanguage } from "../texts/language";
 import { FRAME_TEXTS } from "./frame-texts";

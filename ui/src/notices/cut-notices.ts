@@ -1,7 +1,7 @@
 // The notices of an internet cut, read from the state the hub serves; each state of the cut has its own key.
 import { formatPesos, type Language } from "@caldro/core";
 import type { CashInEntry } from "../session/hash-links";
-import type { StateView } from "../api/views";
+import type { StateView } from "@caldro/core";
 import { placeLabel } from "../refusals/place-label";
 import { tableCheck } from "../words/table-check";
 import type { ProblemNotice } from "./problem-notice";

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { CutView, StateView, SyncProblem } from "../api/views";
+import type { CutView, StateView, SyncProblemView as SyncProblem } from "@caldro/core";
 import { cutNotices } from "./cut-notices";
 import { actionHelpText } from "./notice-texts";
 import { noticeOfProblem, problemKey } from "./sync-problems";
@@ -112,6 +112,7 @@ const problem = (extra: Partial<SyncProblem>): SyncProblem => ({
   tableId: null,
   checkId: "check-1",
   context: null,
+  occurredAt: "2025-03-01T18:00:00.000Z",
   table: "Salón 1",
   lost: null,
   ...extra,

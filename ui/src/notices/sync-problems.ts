@@ -7,7 +7,7 @@ import {
   type Language,
   type SituationKey,
 } from "@caldro/core";
-import type { StateView, SyncProblem } from "../api/views";
+import type { StateView, SyncProblemView as SyncProblem } from "@caldro/core";
 import { moneyText } from "./cut-notices";
 import { presentValues, type ProblemNotice } from "./problem-notice";
 

@@ -1,26 +1,15 @@
-import { noteKindOf, noteOf, originalOf, type Check, type Floor, type Refund } from "@caldro/core";
+import {
+  noteKindOf,
+  noteOf,
+  originalOf,
+  type Check,
+  type Floor,
+  type Refund,
+  type RefundNote,
+  type RefundView,
+} from "@caldro/core";
 
-/** What became of a refund's fiscal note: none yet numbered is "waiting". */
-export interface RefundNote {
-  kind: "credit_note" | "adjustment_note";
-  number: string | null;
-  status: "waiting" | "pending" | "accepted" | "rejected";
-}
-
-/** One refund of a check as the screens show it. */
-export interface RefundView {
-  id: string;
-  lines: { lineId: string; quantity: number; outcome: string }[];
-  amountCentavos: number;
-  tipRefundCentavos: number;
-  method: Refund["method"];
-  reason: Refund["reason"];
-  at: string;
-  by: string;
-  approver: string;
-  /** Null when the refund's part has no sale document. */
-  note: RefundNote | null;
-}
+export type { RefundNote, RefundView };
 
 /** What the refund views read: the floor's documents, and people's names. */
 export interface RefundViewHost {

@@ -1,19 +1,14 @@
-import { refundAmount, refundedUnits, splitOf, tipLeft, type Check } from "@caldro/core";
+import {
+  refundAmount,
+  refundedUnits,
+  splitOf,
+  tipLeft,
+  type Check,
+  type RefundableLine,
+  type RefundablePart,
+} from "@caldro/core";
 
-/** One dish of a paid check: the units it may still give back and what each further unit returns. */
-export interface RefundableLine {
-  lineId: string;
-  remaining: number;
-  /** Entry n − 1 is what giving back n more units returns now. */
-  amountsCentavos: number[];
-}
-
-/** One part of a paid check (a group, or null for the rest) with what it may still give back. */
-export interface RefundablePart {
-  splitId: string | null;
-  tipLeftCentavos: number;
-  lines: RefundableLine[];
-}
+export type { RefundableLine, RefundablePart };
 
 export { tipLeft };
 

@@ -19,13 +19,14 @@ import {
   taxRuleAt,
   tipCentavos,
   type Check,
+  type CheckView,
 } from "@caldro/core";
 import { shownStateOf } from "./live-check";
 import { refundableOf, refundsOf } from "../settle/index";
 import { nameIn, type ViewedHub } from "./viewed-hub";
 
 /** One check as GET /api/check and a command's answer carry it, with its money under the tax rule in force now. */
-export function checkView(hub: ViewedHub, check: Check) {
+export function checkView(hub: ViewedHub, check: Check): CheckView {
   const { floor, snapshot } = hub;
   const rule = taxRuleAt(snapshot.tax_rules, hub.now());
   const increment = snapshot.site.cash_increment_minor;
@@ -81,7 +82,7 @@ export function checkView(hub: ViewedHub, check: Check) {
         note: line.note ?? null,
         modifiers: line.modifiers,
         modifierText: modifierText(line.modifiers),
-        status: line.voided !== null ? "voided" : line.sentAt !== null ? "sent" : "unsent",
+        status: line.voided !== null ? "voided" : line.sentAt !== null ? ("sent" as const) : "unsent",
         station: stationNameIn(snapshot.stations, line.stationId),
         ready: line.ticketId !== null && floor.bumped.has(line.ticketId),
         paid: paid || (group !== undefined && settledGroups.has(group)),
@@ -125,5 +126,3 @@ export function checkView(hub: ViewedHub, check: Check) {
     refunds: refundsOf(hub, check),
   };
 }
-
-export type CheckView = ReturnType<typeof checkView>;

@@ -1,4 +1,11 @@
-import { allowed, cashDrawer, openSinceEarlierDay, type Drawer, type Role } from "@caldro/core";
+import {
+  allowed,
+  cashDrawer,
+  openSinceEarlierDay,
+  type Drawer,
+  type DrawerView,
+  type Role,
+} from "@caldro/core";
 import type { Device } from "../sessions/session";
 import { nameIn, type ViewedHub } from "./viewed-hub";
 
@@ -15,7 +22,7 @@ export function seesLastClose(hub: ViewedHub, role: Role): boolean {
 }
 
 /** The drawer a device's cash goes to (a tablet's is the register's), and for some roles its last close. */
-export function drawerView(hub: ViewedHub, role: Role, device: Pick<Device, "id" | "cash">) {
+export function drawerView(hub: ViewedHub, role: Role, device: Pick<Device, "id" | "cash">): DrawerView {
   const { site, terminal } = hub.snapshot;
   const drawer = cashDrawer(hub.floor, device);
   const open = drawer && {
@@ -37,7 +44,7 @@ export function drawerView(hub: ViewedHub, role: Role, device: Pick<Device, "id"
       ...(move.expenseId === undefined ? {} : { expenseId: move.expenseId }),
     })),
   };
-  let last = null;
+  let last: DrawerView["last"] = null;
   if (seesLastClose(hub, role)) {
     const owner = device.cash ? device.id : null;
     let latest: Drawer | null = null;

@@ -1,4 +1,12 @@
-import { allowed, cashDrawer, operatingDate, operatingDayStart, type Role } from "@caldro/core";
+import {
+  allowed,
+  cashDrawer,
+  operatingDate,
+  operatingDayStart,
+  type ExpensesView,
+  type ExpenseView,
+  type Role,
+} from "@caldro/core";
 import type { Device } from "../sessions/session";
 import { nameIn, type ViewedHub } from "./viewed-hub";
 
@@ -31,7 +39,7 @@ export function payeesOf(hub: ViewedHub): string[] {
 }
 
 /** Today's expenses newest first (only the reader's own without "expense.read"), and what an expense needs. */
-export function expensesView(hub: ViewedHub, reader: ExpenseReader, now: Date) {
+export function expensesView(hub: ViewedHub, reader: ExpenseReader, now: Date): ExpensesView {
   const { floor, snapshot, policy } = hub;
   const { timezone, day_cutoff_hour: cutoff } = snapshot.site;
   const day = operatingDate(now, timezone, cutoff);
@@ -39,7 +47,7 @@ export function expensesView(hub: ViewedHub, reader: ExpenseReader, now: Date) {
   const scope = allowed(policy, reader.role, "expense.read") ? "all" : "own";
   const canRecord = allowed(policy, reader.role, "expense.record");
   const categories = new Map(snapshot.expense_categories.map((category) => [category.id, category.name]));
-  const expenses = [];
+  const expenses: ExpenseView[] = [];
   // Recorded in time order: the walk from the newest stops at the first one of an earlier day.
   for (const expense of floor.expenses.toSeq().reverse().values()) {
     if (Date.parse(expense.at) < start) break;

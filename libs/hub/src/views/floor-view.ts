@@ -1,4 +1,4 @@
-import { liveCheckAt, operatingDate, operatingDayStart, type Check } from "@caldro/core";
+import { liveCheckAt, operatingDate, operatingDayStart, type Check, type FloorView } from "@caldro/core";
 import { liveCheck } from "./live-check";
 import { newestSince } from "./recent";
 import type { ViewedHub } from "./viewed-hub";
@@ -26,7 +26,7 @@ export function paidToday(hub: ViewedHub): Check[] {
 }
 
 /** The plan, the takeout checks and, with money, today's paid checks. */
-export function floorView(hub: ViewedHub, money: boolean) {
+export function floorView(hub: ViewedHub, money: boolean): FloorView {
   const { floor, snapshot } = hub;
   const takeout = [];
   for (const checkId of floor.liveChecks) {

@@ -6,8 +6,12 @@ import {
   operatingDate,
   taxRuleAt,
   type Check,
+  type CutView,
+  type MenuDishView,
   type Role,
   type SiteSnapshot,
+  type StateView,
+  type SyncView,
 } from "@caldro/core";
 import { mayReadChecks, type Device } from "../sessions/session";
 import { checkView } from "./check-view";
@@ -28,7 +32,8 @@ import type { ViewedHub } from "./viewed-hub";
 /** What the state takes from outside the hub: the outbox's sync state, the shell's cut, the photo cache. */
 export interface StateSources {
   /** The outbox's state; its problems are read again here with what the rescue knows. */
-  sync(): { blocked?: string | null; problems?: unknown } | null;
+  sync(): Omit<SyncView, "problems"> | null;
+  /** The desktop shell's cut state, or null. */
   cut(): unknown;
   readonly photos?: { has(path: string): boolean } | null;
 }
@@ -39,12 +44,42 @@ export interface Viewer {
   readonly device: Device;
 }
 
+/** Every field of the state, once: the state is joined from pieces, and a test holds it to this list. */
+export const STATE_FIELDS = Object.freeze(
+  Object.keys({
+    cut: 1,
+    stranded: 1,
+    site: 1,
+    terminal: 1,
+    policy: 1,
+    device: 1,
+    menu: 1,
+    stations: 1,
+    sync: 1,
+    now: 1,
+    today: 1,
+    members: 1,
+    closed: 1,
+    takeout: 1,
+    zones: 1,
+    tables: 1,
+    categories: 1,
+    modifierGroups: 1,
+    drawer: 1,
+  } satisfies Record<keyof StateView, 1>) as (keyof StateView)[],
+);
+
+/** Some of the state's fields, held to their shape: the state is written piece by piece. */
+function piece<K extends keyof StateView>(fields: Pick<StateView, K>): Pick<StateView, K> {
+  return fields;
+}
+
 /** A record's fields as JSON text without its braces, to be joined into a larger record. */
 function fieldsOf(text: string): string {
   return text.slice(1, -1);
 }
 
-function menuOf(snapshot: SiteSnapshot, present: ReadonlySet<string>) {
+function menuOf(snapshot: SiteSnapshot, present: ReadonlySet<string>): MenuDishView[] {
   return snapshot.menu.map((entry) => ({
     ...entry,
     ...dishIcon(entry),
@@ -77,7 +112,7 @@ export class HubViews {
     const refusals = () => (refused ??= hub.store.refused());
     const stranded = pieces.text("stranded-set", [rawSyncText, floor.checks], () => [...strandedChecks(hub)]);
     const strandedSet = new Set<string>(JSON.parse(stranded) as string[]);
-    const sync = pieces.text("sync", [rawSyncText, stranded, floor.checks, snapshot], () =>
+    const sync = pieces.text("sync", [rawSyncText, stranded, floor.checks, snapshot], (): SyncView | null =>
       rawSync === null
         ? null
         : { ...rawSync, problems: problemsOf(hub, refusals(), strandedSet, rawSync.blocked ?? null) },
@@ -89,38 +124,42 @@ export class HubViews {
     const presentKey = [...present].join("\n");
 
     const parts = [
-      fieldsOf(JSON.stringify({ cut: sources.cut() ?? null })),
+      // The shell builds its cut to this shape; the hub passes it on as it comes.
+      fieldsOf(JSON.stringify(piece<"cut">({ cut: (sources.cut() ?? null) as CutView | null }))),
       money
         ? fieldsOf(
-            pieces.text("stranded", [rawSyncText, stranded, floor.checks, snapshot], () => ({
-              stranded: strandedSales(hub, refusals(), strandedSet),
-            })),
+            pieces.text("stranded", [rawSyncText, stranded, floor.checks, snapshot], () =>
+              piece<"stranded">({ stranded: strandedSales(hub, refusals(), strandedSet) }),
+            ),
           )
         : `"stranded":[]`,
       fieldsOf(
-        pieces.text("site", [snapshot], () => ({
-          site: snapshot.site,
-          terminal: snapshot.terminal,
-          policy: snapshot.policy,
-        })),
+        pieces.text("site", [snapshot], () =>
+          piece<"site" | "terminal" | "policy">({
+            site: snapshot.site,
+            terminal: snapshot.terminal,
+            policy: snapshot.policy,
+          }),
+        ),
       ),
-      fieldsOf(JSON.stringify({ device: { name: device.name, cash: device.cash } })),
+      fieldsOf(JSON.stringify(piece<"device">({ device: { name: device.name, cash: device.cash } }))),
       fieldsOf(
-        pieces.text("menu", [snapshot, presentKey], () => ({
-          menu: menuOf(snapshot, present),
-          stations: snapshot.stations,
-        })),
+        pieces.text("menu", [snapshot, presentKey], () =>
+          piece<"menu" | "stations">({ menu: menuOf(snapshot, present), stations: snapshot.stations }),
+        ),
       ),
       `"sync":${sync}`,
-      fieldsOf(JSON.stringify({ now: now.toISOString(), today })),
+      fieldsOf(JSON.stringify(piece<"now" | "today">({ now: now.toISOString(), today }))),
       fieldsOf(
-        pieces.text("members", [snapshot], () => ({
-          members: snapshot.members.map((member) => ({
-            id: member.id,
-            name: member.name,
-            role: member.role,
-          })),
-        })),
+        pieces.text("members", [snapshot], () =>
+          piece<"members">({
+            members: snapshot.members.map((member) => ({
+              id: member.id,
+              name: member.name,
+              role: member.role,
+            })),
+          }),
+        ),
       ),
       fieldsOf(
         pieces.text(`floor|${money}`, [snapshot, floor.checks, floor.bumped, today], () =>
@@ -128,10 +167,12 @@ export class HubViews {
         ),
       ),
       fieldsOf(
-        pieces.text("lists", [snapshot], () => ({
-          categories: snapshot.categories,
-          modifierGroups: snapshot.modifier_groups,
-        })),
+        pieces.text("lists", [snapshot], () =>
+          piece<"categories" | "modifierGroups">({
+            categories: snapshot.categories,
+            modifierGroups: snapshot.modifier_groups,
+          }),
+        ),
       ),
       `"drawer":${money && viewer.role !== null ? this.drawerText(viewer.role, device) : JSON.stringify(NO_DRAWER)}`,
     ];

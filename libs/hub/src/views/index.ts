@@ -1,10 +1,10 @@
-export { checkView, type CheckView } from "./check-view";
+export { checkView } from "./check-view";
 export { drawerView, NO_DRAWER } from "./drawer-view";
 export { expensesView, PAYEES, payeesOf, type ExpenseReader } from "./expenses";
 export { CLOSED_SHOWN, floorView, paidToday } from "./floor-view";
 export { HubViews, type StateSources, type Viewer } from "./hub-views";
-export { KITCHEN_WINDOW_MS, kitchenView, type KitchenTicket } from "./kitchen";
-export { closedAtOf, closedByOf, liveCheck, type LiveCheck } from "./live-check";
+export { KITCHEN_WINDOW_MS, kitchenView } from "./kitchen";
+export { closedAtOf, closedByOf, liveCheck } from "./live-check";
 export { myDayView } from "./my-day";
 export { reportView } from "./report";
 export { problemsOf } from "./problems";

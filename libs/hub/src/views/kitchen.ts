@@ -1,17 +1,16 @@
-import { checksOfTicket, modifierText, placeOf, type SiteSnapshot } from "@caldro/core";
+import {
+  checksOfTicket,
+  modifierText,
+  placeOf,
+  type KitchenLine,
+  type KitchenTicket,
+  type SiteSnapshot,
+} from "@caldro/core";
 import { newestSince } from "./recent";
 import { nameIn, type ViewedHub } from "./viewed-hub";
 
 /** How far back the kitchen wall shows comandas. */
 export const KITCHEN_WINDOW_MS = 12 * 60 * 60 * 1000;
-
-interface WallLine {
-  name: string;
-  quantity: number;
-  note: string | null;
-  modifiers: string;
-  voided: boolean;
-}
 
 interface Dishes {
   readonly names: ReadonlyMap<string, string>;
@@ -39,11 +38,11 @@ function dishesOf(snapshot: SiteSnapshot): Dishes {
  * The comandas sent since `since`, one per send of a check to a station, oldest first; read off the floor's
  * index of comandas, so only the window is walked. A check that carries a passed sale is left out.
  */
-export function kitchenView(hub: ViewedHub, since: number) {
+export function kitchenView(hub: ViewedHub, since: number): KitchenTicket[] {
   const { floor, snapshot } = hub;
   const dishes = dishesOf(snapshot);
   const stations = new Map(snapshot.stations.map((station) => [station.id, station.name]));
-  const tickets = new Map<string, ReturnType<typeof ticketOf>>();
+  const tickets = new Map<string, KitchenTicket>();
   const window = newestSince(floor.sentTickets, since).reverse();
   function ticketOf(
     key: string,
@@ -52,7 +51,7 @@ export function kitchenView(hub: ViewedHub, since: number) {
     sentAt: string,
     ticketId: string,
     by: string,
-  ) {
+  ): KitchenTicket {
     const check = floor.checks.get(checkId)!;
     return {
       key,
@@ -63,10 +62,10 @@ export function kitchenView(hub: ViewedHub, since: number) {
       stationId,
       sentAt,
       by: nameIn(hub, by),
-      lines: [] as WallLine[],
+      lines: [],
       bumpedAt: floor.bumped.get(ticketId) ?? null,
       zoneColor: check.tableId === null ? null : (dishes.zoneColor.get(check.tableId) ?? null),
-      prepMinutes: null as number | null,
+      prepMinutes: null,
     };
   }
   for (const [ticketId] of window) {
@@ -84,7 +83,7 @@ export function kitchenView(hub: ViewedHub, since: number) {
         const voided = line.voided !== null;
         const prep = dishes.prep.get(line.itemId) ?? 0;
         if (!voided && prep > (ticket.prepMinutes ?? 0)) ticket.prepMinutes = prep;
-        const shown: WallLine = {
+        const shown: KitchenLine = {
           name: dishes.names.get(line.itemId) ?? "",
           quantity: line.quantity,
           note: line.note ?? null,
@@ -106,5 +105,3 @@ export function kitchenView(hub: ViewedHub, since: number) {
   // Sort is stable: tickets of one instant keep the order they were met in.
   return [...tickets.values()].sort((a, b) => Date.parse(a.sentAt) - Date.parse(b.sentAt));
 }
-
-export type KitchenTicket = ReturnType<typeof kitchenView>[number];

@@ -7,6 +7,7 @@ import {
   unsentLines,
   type Check,
   type CheckState,
+  type LiveCheckView,
 } from "@caldro/core";
 import { nameIn, type ViewedHub } from "./viewed-hub";
 
@@ -29,7 +30,7 @@ export function closedByOf(hub: ViewedHub, check: Check): string | null {
 }
 
 /** A check on the plan and in the lists; its total only with money. */
-export function liveCheck(hub: ViewedHub, check: Check, money: boolean) {
+export function liveCheck(hub: ViewedHub, check: Check, money: boolean): LiveCheckView {
   let cooking = 0;
   let cookingSince: string | null = null;
   let readyAt: string | null = null;
@@ -62,5 +63,3 @@ export function liveCheck(hub: ViewedHub, check: Check, money: boolean) {
     closedBy: closedByOf(hub, check),
   };
 }
-
-export type LiveCheck = ReturnType<typeof liveCheck>;

@@ -1,4 +1,4 @@
-import { operatingDate, operatingDayStart } from "@caldro/core";
+import { operatingDate, operatingDayStart, type MyDayView } from "@caldro/core";
 import { newestSince } from "./recent";
 import type { ViewedHub } from "./viewed-hub";
 
@@ -6,7 +6,7 @@ import type { ViewedHub } from "./viewed-hub";
  * One person's day: the checks they opened whose latest payment fell on today's operating day, whoever charged
  * them and whether or not fully paid, with their payments and guests. Read off the floor's payments index.
  */
-export function myDayView(hub: ViewedHub, memberId: string, now: Date) {
+export function myDayView(hub: ViewedHub, memberId: string, now: Date): MyDayView {
   const { floor, snapshot } = hub;
   const { timezone, day_cutoff_hour: cutoff } = snapshot.site;
   const today = operatingDate(now, timezone, cutoff);

@@ -1,8 +1,8 @@
-import { allowed, dayReport, type Role } from "@caldro/core";
+import { allowed, dayReport, type ReportRanking, type ReportView, type Role } from "@caldro/core";
 import type { ViewedHub } from "./viewed-hub";
 
 /** The day report of the floor for a reader: the week and the least sold only with "report.week". */
-export function reportView(hub: ViewedHub, role: Role, now: Date, chainStart: string | null) {
+export function reportView(hub: ViewedHub, role: Role, now: Date, chainStart: string | null): ReportView {
   const { site, menu, categories } = hub.snapshot;
   const full = allowed(hub.policy, role, "report.week");
   const report = dayReport({
@@ -16,7 +16,7 @@ export function reportView(hub: ViewedHub, role: Role, now: Date, chainStart: st
     since: chainStart,
     locale: site.locale,
   });
-  const ranking = (ranked: { mostToday: unknown; leastWeek: unknown }) => ({
+  const ranking = (ranked: ReportRanking): ReportRanking => ({
     mostToday: ranked.mostToday,
     leastWeek: full ? ranked.leastWeek : null,
   });

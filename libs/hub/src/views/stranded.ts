@@ -1,6 +1,6 @@
 // Sales that exist only on this register (the rescue's stranded checks): the state lists them and each problem
 // names what its refusals left here.
-import { groupRefusals, type RefusedEvent } from "@caldro/core";
+import { groupRefusals, type RefusedEvent, type StrandedSaleView } from "@caldro/core";
 import type { ViewedHub } from "./viewed-hub";
 
 export interface Lost {
@@ -23,9 +23,9 @@ export function strandedSales(
   hub: ViewedHub,
   refused: readonly RefusedEvent[],
   stranded: ReadonlySet<string>,
-) {
+): StrandedSaleView[] {
   const tables = new Map(hub.snapshot.tables.map((table) => [table.id, table.name]));
-  const sales = [];
+  const sales: StrandedSaleView[] = [];
   for (const problem of groupRefusals(refused)) {
     const lost = lostOf(hub, problem.checkId, stranded);
     if (lost === null) continue;

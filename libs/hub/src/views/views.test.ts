@@ -10,7 +10,7 @@ import {
   TABLET,
   type World,
 } from "../commands/commands.fixture";
-import { HubViews } from "./hub-views";
+import { HubViews, STATE_FIELDS } from "./hub-views";
 import { PAYEES } from "./expenses";
 
 let w: World;
@@ -56,6 +56,12 @@ describe("kitchen wall", () => {
 });
 
 describe("state", () => {
+  it("carries every field of the state's shape, and no other", async () => {
+    w = await sampleWorld();
+    const state = json(viewsOf(w).state({ role: "cashier", device: REGISTER }, noSources));
+    expect(Object.keys(state).sort()).toEqual([...STATE_FIELDS].sort());
+  });
+
   it("lists only checks paid since today's cutoff, and makes its text again only after a change", async () => {
     w = await sampleWorld();
     await w.openDrawer();

@@ -9,7 +9,8 @@ import { currentSessionId, exactWebOrigin } from "../../session/page-globals";
 import { SessionProvider, useSession } from "../../session/session-provider";
 import { readSession } from "../../session/session-record";
 import { LanguageStore } from "../../texts/language";
-import { postCommand, withCommandIds, type CommandInput } from "../commands";
+import type { CommandBody } from "@caldro/core";
+import { postCommand, withCommandIds } from "../commands";
 import { HubRequestError, hubRequest, isNetworkFailure } from "../hub-request";
 import { makeQueryClient } from "../query-client";
 import { useCommand, usePendingAdds } from "../use-command";
@@ -35,7 +36,7 @@ function Probe() {
         return session?.id ?? null;
       },
       signOut,
-      send(input: CommandInput) {
+      send(input: CommandBody) {
         command.mutate(input);
       },
       watchAdds: setCheckId,

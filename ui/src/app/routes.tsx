@@ -1,5 +1,5 @@
-// The route table: which screen each hash route shows, and which need a signed-in person. A screen that has
-// not been built yet shows the frame's not-found state, never a stand-in.
+// The route table: which screen each hash route shows, and which need a signed-in person. One entry a route: a
+// screen adds its line here. A screen that has not been built yet shows the frame's not-found state.
 import { useEffect, type ReactNode } from "react";
 import { PosNotice } from "../kit/notices";
 import { PosPage } from "../kit/frame";
@@ -8,9 +8,9 @@ import { ReportScreen } from "../screens/report";
 import { PinSignInScreen } from "../screens/sign-in/pin-sign-in-screen";
 import { useSession } from "../session/session-provider";
 import { useTexts } from "../texts/language";
-import { FRAME_TEXTS } from "./frame-texts";
-import { navigate, useLocation } from "./hash-router";
-import { PosFrame } from "./pos-frame";
+import { FRAME_TEXTS } from "../frame/frame-texts";
+import { navigate, useLocation } from "../frame/hash-router";
+import { PosFrame } from "../frame/pos-frame";
 
 /** Shows the screen while a person is signed in, else goes to the PIN screen in place of this entry. */
 export function RequireSession({ children }: { children?: ReactNode }) {
@@ -38,15 +38,13 @@ export function NotFoundScreen() {
   );
 }
 
-interface RouteEntry {
+export interface RouteEntry {
   /** The path, with ":id" standing for one segment. */
   readonly path: string;
   readonly guarded: boolean;
   readonly show: (params: { id?: string }) => ReactNode;
 }
 
-// Floor, check, drawer, expenses, printers, print agent, devices, report, reservations and kitchen come with
-// their own screens; each is one entry's `show` here.
 export const ROUTES: readonly RouteEntry[] = Object.freeze<RouteEntry[]>([
   { path: "/", guarded: false, show: () => <PinSignInScreen /> },
   { path: "/cuentas", guarded: true, show: () => <NotFoundScreen /> },

@@ -1,18 +1,20 @@
 import { policyOf } from "@caldro/core";
 import { sampleSnapshot } from "@caldro/sample-site";
 import { describe, expect, it } from "vitest";
-import type { CutView, OrdersView, SyncView } from "../api/views";
+import type { CutView, SyncView } from "@caldro/core";
 import { handoffAddress } from "./cloud-handoff";
-import { isAppleTouchSafari } from "./home-hint-store";
-import { locationOf } from "./hash-router";
-import { orderChipLabels } from "./pending-order-chips";
+import { isAppleTouchSafari } from "../frame/home-hint-store";
+import { locationOf } from "../frame/hash-router";
+import { orderChipLabels, type WaitingOrders } from "../frame/pending-order-chips";
+import { sectionsFor } from "../frame/sections";
+import { syncBandText } from "../frame/sync-band";
 import { matchRoute } from "./routes";
-import { sectionsFor } from "./sections";
-import { syncBandText } from "./sync-band";
+import { SECTIONS } from "./sections";
 
 const sync = (extra: Partial<SyncView>): SyncView => ({
   online: true,
   pending: 0,
+  lastSyncAt: null,
   blocked: null,
   problems: [],
   ...extra,
@@ -59,7 +61,7 @@ describe("syncBandText", () => {
 describe("sectionsFor", async () => {
   const policy = policyOf((await sampleSnapshot()).policy);
   const shown = (role: string, hash: string, deviceCash = true, state: unknown = null) =>
-    sectionsFor({ location: locationOf(hash, state), policy, role, deviceCash }).map(
+    sectionsFor(SECTIONS, { location: locationOf(hash, state), policy, role, deviceCash }).map(
       (section) => `${section.key}${section.current ? "*" : ""}`,
     );
 
@@ -108,7 +110,7 @@ describe("sectionsFor", async () => {
 
   it("shows only the sections every role has before the policy is known", () => {
     expect(
-      sectionsFor({
+      sectionsFor(SECTIONS, {
         location: locationOf("#/caja", null),
         policy: undefined,
         role: "cashier",
@@ -120,11 +122,11 @@ describe("sectionsFor", async () => {
 
 describe("the chips of what waits", () => {
   it("counts the orders, then names each table's call in the view's order", () => {
-    const view: OrdersView = {
+    const view: WaitingOrders = {
       orders: [{}, {}],
       tableRequests: [
-        { id: "1", tableId: null, tableName: "5", kind: "call_waiter" },
-        { id: "2", tableId: null, tableName: "Terraza", kind: "ask_bill" },
+        { tableName: "5", kind: "call_waiter" },
+        { tableName: "Terraza", kind: "ask_bill" },
       ],
     };
     expect(orderChipLabels(view, "es-419")).toEqual([

@@ -2,11 +2,10 @@
 // the hub answers no address to its own computer, to a device with its own drawer, or while the window is here.
 import { useQuery } from "@tanstack/react-query";
 import { useEffect, useState } from "react";
-import { hubRequest } from "../api/hub-request";
+import { cloudQuery } from "../api/queries";
 import { CAME_BACK_PARAM } from "../session/page-globals";
 
 export const HANDOFF_HOLD_MS = 60_000;
-const ASK_EVERY_MS = 10_000;
 
 /** Read once at load: a page sent back by a failover is not sent away again at once. */
 export const cameBack: boolean =
@@ -25,17 +24,8 @@ export function CloudHandoff() {
     const timer = setTimeout(() => setAsking(true), HANDOFF_HOLD_MS);
     return () => clearTimeout(timer);
   }, [asking]);
-  const cloud = useQuery({
-    queryKey: ["cloud"],
-    queryFn: async () => {
-      const answer = await hubRequest("/api/cloud");
-      const url = (answer as { url?: unknown } | null)?.url;
-      return typeof url === "string" && url !== "" ? url : null;
-    },
-    enabled: asking,
-    refetchInterval: ASK_EVERY_MS,
-  });
-  const url = cloud.data ?? null;
+  const cloud = useQuery({ ...cloudQuery(), enabled: asking });
+  const url = cloud.data?.url || null;
   useEffect(() => {
     if (url) window.location.replace(handoffAddress(url, window.location.hash));
   }, [url]);

@@ -9,7 +9,9 @@ import { startScreenErrorReports } from "../reports/screen-reports";
 import { SessionProvider } from "../session/session-provider";
 import { LanguageStore } from "../texts/language";
 import { languageFromQuery } from "../texts/language-store";
+import { FrameSections } from "../frame/sections";
 import { Routes } from "./routes";
+import { SECTIONS } from "./sections";
 import { SetupGate } from "./setup-gate";
 
 export function startRegister(root: HTMLElement | null): void {
@@ -22,10 +24,12 @@ export function startRegister(root: HTMLElement | null): void {
       <LanguageStore>
         <QueryClientProvider client={queryClient}>
           <SessionProvider>
-            <SetupGate>
-              <Routes />
-              <ProblemNotices />
-            </SetupGate>
+            <FrameSections.Provider value={SECTIONS}>
+              <SetupGate>
+                <Routes />
+                <ProblemNotices />
+              </SetupGate>
+            </FrameSections.Provider>
           </SessionProvider>
         </QueryClientProvider>
       </LanguageStore>
