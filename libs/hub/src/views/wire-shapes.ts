@@ -18,7 +18,8 @@ import type {
 import type { FoundPrinters } from "../adapters/discovery/index";
 import type { SyncState } from "../cloud/outbox";
 import type { DestinationSettings, PrintTestResult } from "../destinations/index";
-import type { ordersView, PromotionPreview, reservationsView } from "../orders/index";
+import type { ordersView, reservationsView } from "../orders/at-register";
+import type { PromotionPreview } from "../orders/index";
 import type { PairedDevice, PairingCode } from "../pairing/pairing";
 import type { AlertsView, DocumentView } from "../peripherals/index";
 import type { Session } from "../sessions/index";
