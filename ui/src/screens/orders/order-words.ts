@@ -1,5 +1,5 @@
 // The orders' small words: where an order goes, how old it is, what its promotions read, and why an accept failed.
-import { formatPesos, instantMsOf, type Language, type SiteMoney } from "@caldro/core";
+import { formatPesos, instantMsOf, type Language, type PromotionTerms, type SiteMoney } from "@caldro/core";
 import { HubRequestError } from "../../api/hub-request";
 import { requestPlace } from "../../frame/pending-order-chips";
 import { tableCheck } from "../../words/table-check";
@@ -10,10 +10,6 @@ export interface OrderPlaceOf {
   readonly tableName: string | null;
   readonly customerName: string | null;
 }
-
-export type Promotion =
-  | { readonly kind: "percent"; readonly percentBp?: number }
-  | { readonly kind: "buy_n_pay_m"; readonly buyN: number; readonly payM: number };
 
 export function orderPlace(order: OrderPlaceOf, language: Language): string {
   if (order.channel === "takeout")
@@ -37,10 +33,10 @@ function plainPercent(basisPoints: number): string {
   return rest === "" ? String(whole) : `${whole}.${rest}`;
 }
 
-export function promotionWord(promotion: Promotion, language: Language): string {
+export function promotionWord(promotion: PromotionTerms, language: Language): string {
   if (promotion.kind === "percent")
     return ORDER_TEXTS.percentOff[language](plainPercent(promotion.percentBp ?? 0));
-  return `${promotion.buyN}×${promotion.payM}`;
+  return `${promotion.buyN ?? 0}×${promotion.payM ?? 0}`;
 }
 
 export function signedMoney(amountCentavos: number, site: SiteMoney): string {
@@ -98,8 +94,8 @@ export function orderDetail(
   order: {
     readonly lines: readonly { readonly quantity: number }[];
     readonly promotionPreview: {
-      readonly orderDiscounts: readonly { readonly promotion: Promotion }[];
-      readonly checkDiscounts: readonly { readonly promotion: Promotion }[];
+      readonly orderDiscounts: readonly { readonly promotion: PromotionTerms }[];
+      readonly checkDiscounts: readonly { readonly promotion: PromotionTerms }[];
     };
   },
   language: Language,
