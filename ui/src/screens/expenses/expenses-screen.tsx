@@ -26,6 +26,8 @@ import { ExpenseDetailSheet } from "./expense-detail-sheet";
 import { expenseSums, filtered } from "./expense-rules";
 import { EXPENSES_TEXTS, type ExpenseFilter } from "./expenses-texts";
 import { NewExpenseSheet } from "./new-expense-sheet";
+// The back-office look is this screen's own; the register's entry loads only the POS kit's.
+import "../../styles/office.css";
 import "./expenses.css";
 
 const firstWord = (name: string) => name.trim().split(/\s+/)[0] ?? "";
