@@ -113,6 +113,36 @@ describe("the cashier's drawer", () => {
   });
 });
 
+describe("an expense whose answer is lost", () => {
+  it("is saved again under the same key and recorded once", async () => {
+    const { page } = await signedInAt(SAMPLE_PINS.admin, "/gastos");
+    await page.getByRole("button", { name: "Nuevo gasto" }).click();
+    await page.keyboard.type("8000");
+    await dialog(page)
+      .getByRole("button", { name: /^Categoría/ })
+      .click();
+    await dialog(page).getByRole("option", { name: "Mantenimiento" }).click();
+    await page.route("**/api/command", async (route: Route) => {
+      await route.fetch();
+      await route.abort("connectionreset");
+    });
+    const save = dialog(page).getByRole("button", { name: "Registrar $8.000" });
+    await save.click();
+    await expect.poll(() => dialog(page).locator(".c-form-status[data-tone=error]").count()).toBe(1);
+    const keys = new Set<string>();
+    page.on("request", (request) => {
+      if (request.url().endsWith("/api/command")) keys.add(JSON.parse(request.postData() ?? "{}").key);
+    });
+    await page.unroute("**/api/command");
+    await save.click();
+    await dialog(page).waitFor({ state: "detached" });
+    const admin = await screens.hub.signIn(SAMPLE_PINS.admin);
+    const { expenses } = (await screens.hub.api("GET", "/api/expenses", { session: admin })).json;
+    expect(expenses.filter((e: { amountCentavos: number }) => e.amountCentavos === 800_000)).toHaveLength(1);
+    expect(keys.size).toBe(1);
+  });
+});
+
 describe("the orders rail and a lost close", () => {
   it(
     "reviews and accepts the guest's takeout order, once, and handles a table's call",
@@ -208,7 +238,10 @@ describe("the screens at each size", () => {
     );
     if (SHOTS) await page.screenshot({ path: `${SHOTS}/new-expense-${viewport}.png` });
     await page.keyboard.press("Escape");
-    await page.getByRole("table", { name: "Gastos de hoy" }).getByRole("row").nth(1).click();
+    await page
+      .getByRole("table", { name: "Gastos de hoy" })
+      .getByRole("row", { name: /Servilletas/ })
+      .click();
     expect(await dialog(page).textContent()).toContain(
       "Salió del efectivo de la caja: el cierre lo descuenta.",
     );
