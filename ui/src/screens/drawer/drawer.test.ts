@@ -12,6 +12,17 @@ const SHOTS = process.env.CALDRO_SHOTS ? "/tmp/shots/drawer" : null;
 
 const go = (page: Page, route: string) => page.evaluate((to) => (location.hash = to), route);
 const dialog = (page: Page) => page.getByRole("dialog");
+// Nothing wider than the window, and no panel squeezed into a sliver beside another.
+const fits = (page: Page) =>
+  page.evaluate(() => {
+    const panels = [...(document.querySelector("main")?.children ?? [])].map((child) =>
+      child.getBoundingClientRect(),
+    );
+    const roomy = panels.every(
+      (box) => box.right <= innerWidth && box.width >= Math.min(240, innerWidth - 40),
+    );
+    return document.documentElement.scrollWidth <= innerWidth && roomy;
+  });
 const events = (type: string) =>
   screens.hub.embedded.running.hub.store.events().filter((event) => event.type === type).length;
 
@@ -41,7 +52,7 @@ async function openCheckOnTable(): Promise<void> {
 
 describe("the cashier's drawer", () => {
   it("opens with a float, takes cash out and pays an expense from it, then closes blind with a check still open", async () => {
-    const { page, trouble } = await signedInAt(SAMPLE_PINS.cashier, "/caja");
+    const { page, trouble } = await signedInAt(SAMPLE_PINS.cashier, "/caja", "phone");
     await page.getByRole("button", { name: "Abrir caja" }).click();
     await expect
       .poll(() => dialog(page).getByRole("button", { name: "Abrir con $0" }).isEnabled())
@@ -58,6 +69,7 @@ describe("the cashier's drawer", () => {
     const record = dialog(page).getByRole("button", { name: "Registrar" });
     expect(await record.isDisabled()).toBe(true);
     await dialog(page).getByRole("radio", { name: "Retiro a caja fuerte" }).click();
+    if (SHOTS) await page.screenshot({ path: `${SHOTS}/cash-out-phone.png` });
     await record.click();
     await dialog(page).waitFor({ state: "detached" });
     const moves = page.getByRole("list", { name: "Movimientos" });
@@ -78,10 +90,12 @@ describe("the cashier's drawer", () => {
     await dialog(page).waitFor({ state: "detached" });
     const ledger = page.getByRole("table", { name: "Gastos de hoy" });
     await expect.poll(() => ledger.textContent()).toContain("Servilletas");
-    if (SHOTS) await page.screenshot({ path: `${SHOTS}/expenses-register.png`, fullPage: true });
+    if (SHOTS) await page.screenshot({ path: `${SHOTS}/expenses-phone.png`, fullPage: true });
 
     await go(page, "/caja");
     await expect.poll(() => moves.textContent()).toMatch(/Gasto · Servilletas · Luisa−\$15\.000/);
+    if (SHOTS) await page.screenshot({ path: `${SHOTS}/open-drawer-phone.png`, fullPage: true });
+    expect(await fits(page)).toBe(true);
 
     await openCheckOnTable();
     await page.getByRole("button", { name: "Cerrar caja" }).click();
@@ -93,7 +107,7 @@ describe("the cashier's drawer", () => {
     expect(await dialog(page).textContent()).not.toMatch(/Esperado|\$65\.000/);
     const counted = dialog(page).getByRole("button", { name: "Contado $0" });
     expect(await counted.isDisabled()).toBe(true);
-    if (SHOTS) await page.screenshot({ path: `${SHOTS}/close-sheet-register.png` });
+    if (SHOTS) await page.screenshot({ path: `${SHOTS}/close-sheet-phone.png` });
     await page.keyboard.type("0");
     const closes = events("caja_cerrada");
     await counted.click();
@@ -224,8 +238,7 @@ describe("the screens at each size", () => {
   it.each(VIEWPORT_NAMES)("fit the %s without sideways scrolling", async (viewport) => {
     const { page } = await signedInAt(SAMPLE_PINS.admin, "/caja", viewport);
     await page.getByText("Caja cerrada.").waitFor();
-    const fits = () => page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth);
-    expect(await fits()).toBe(true);
+    expect(await fits(page)).toBe(true);
     if (SHOTS) await page.screenshot({ path: `${SHOTS}/caja-${viewport}.png`, fullPage: true });
     await page.getByRole("button", { name: "Abrir caja" }).click();
     if (SHOTS) await page.screenshot({ path: `${SHOTS}/open-sheet-${viewport}.png` });
@@ -246,6 +259,6 @@ describe("the screens at each size", () => {
       "Salió del efectivo de la caja: el cierre lo descuenta.",
     );
     if (SHOTS) await page.screenshot({ path: `${SHOTS}/expense-detail-${viewport}.png` });
-    expect(await fits()).toBe(true);
+    expect(await fits(page)).toBe(true);
   });
 });
