@@ -3,6 +3,8 @@
 import { useEffect, type ReactNode } from "react";
 import { PosNotice } from "../kit/notices";
 import { PosPage } from "../kit/frame";
+import { DrawerScreen } from "../screens/drawer";
+import { ExpensesScreen } from "../screens/expenses";
 import { KitchenWallScreen } from "../screens/kitchen";
 import { ReportScreen } from "../screens/report";
 import { PinSignInScreen } from "../screens/sign-in/pin-sign-in-screen";
@@ -50,8 +52,8 @@ export const ROUTES: readonly RouteEntry[] = Object.freeze<RouteEntry[]>([
   { path: "/cuentas", guarded: true, show: () => <NotFoundScreen /> },
   { path: "/cuenta/:id", guarded: true, show: ({ id }) => <NotFoundScreen key={id} /> },
   { path: "/cobrar/:id", guarded: true, show: ({ id }) => <NotFoundScreen key={id} /> },
-  { path: "/caja", guarded: true, show: () => <NotFoundScreen /> },
-  { path: "/gastos", guarded: true, show: () => <NotFoundScreen /> },
+  { path: "/caja", guarded: true, show: () => <DrawerScreen /> },
+  { path: "/gastos", guarded: true, show: () => <ExpensesScreen /> },
   { path: "/impresoras", guarded: true, show: () => <NotFoundScreen /> },
   { path: "/imprime", guarded: false, show: () => <NotFoundScreen /> },
   { path: "/equipos", guarded: true, show: () => <NotFoundScreen /> },

@@ -1,21 +1,27 @@
 // What the drawer screen works out from the polled views: the checks still to charge, the move rows, the last
 // close's difference, when a sheet may be sent, and when the state shows an open or close as done.
-import { amountInputToMinor, formatPesos, type Language, type SiteMoney } from "@caldro/core";
+import {
+  amountInputToMinor,
+  formatPesos,
+  type DrawerMoveView,
+  type DrawerView,
+  type Language,
+  type LiveCheckView,
+  type SiteMoney,
+  type TableView,
+} from "@caldro/core";
 import { clockTime } from "../../words/times";
 import { tableCheck } from "../../words/table-check";
 import { DRAWER_TEXTS } from "./drawer-texts";
 
 type Clock = Pick<SiteMoney, "locale" | "timezone">;
 
-interface Charged {
-  readonly tableId: string | null;
-  readonly totalCentavos: number | null;
-}
+type Charged = Pick<LiveCheckView, "tableId" | "totalCentavos">;
 
 /** The checks still to charge: the takeout ones and each table's own, those not at 0; the sum when all are known. */
 export function unpaidChecks(state: {
   readonly takeout: readonly Charged[];
-  readonly tables: readonly { readonly id: string; readonly check: Charged | null }[];
+  readonly tables: readonly (Pick<TableView, "id"> & { readonly check: Charged | null })[];
 }): { count: number; sumCentavos: number | null } {
   const checks: Charged[] = [...state.takeout];
   for (const table of state.tables) {
@@ -28,20 +34,11 @@ export function unpaidChecks(state: {
   return { count: unpaid.length, sumCentavos: known ? sum : null };
 }
 
-export interface MoveLine {
-  readonly kind: "in" | "out";
-  readonly amountCentavos: number;
-  readonly note: string;
-  readonly by: string;
-  readonly at: string;
-  readonly expenseId?: string;
-}
-
 const firstWord = (name: string) => name.trim().split(/\s+/)[0] ?? "";
 
 /** A move's row: its time, word, note and who, joined; the amount after "−" for money that went out. */
 export function moveRow(
-  move: MoveLine,
+  move: Omit<DrawerMoveView, "id">,
   site: SiteMoney,
   language: Language,
 ): { label: string; value: string } {
@@ -64,14 +61,12 @@ export function outsText(outCentavos: number, site: SiteMoney): string {
   return outCentavos === 0 ? formatPesos(0, site) : `−${formatPesos(outCentavos, site)}`;
 }
 
-export interface LastClose {
-  readonly closedAt: string;
-  readonly countedCentavos: number;
-  readonly expectedCentavos: number;
-}
-
 /** The figures of the last close: counted, expected, and the difference with its word and tone. */
-export function lastCloseFigures(last: LastClose, site: SiteMoney & Clock, language: Language) {
+export function lastCloseFigures(
+  last: NonNullable<DrawerView["last"]>,
+  site: SiteMoney & Clock,
+  language: Language,
+) {
   const texts = DRAWER_TEXTS;
   const difference = last.countedCentavos - last.expectedCentavos;
   const word = difference === 0 ? texts.balanced : difference > 0 ? texts.over : texts.short;

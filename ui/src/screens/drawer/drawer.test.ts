@@ -15,7 +15,7 @@ const dialog = (page: Page) => page.getByRole("dialog");
 // Nothing wider than the window, and no panel squeezed into a sliver beside another.
 const fits = (page: Page) =>
   page.evaluate(() => {
-    const panels = [...(document.querySelector("main")?.children ?? [])].map((child) =>
+    const panels = Array.from(document.querySelector("main")?.children ?? []).map((child) =>
       child.getBoundingClientRect(),
     );
     const roomy = panels.every(

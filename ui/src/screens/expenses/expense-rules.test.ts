@@ -1,8 +1,9 @@
+import type { ExpenseView } from "@caldro/core";
 import { describe, expect, it } from "vitest";
 import { effectiveSource, expenseBody, expenseProblem, expenseSums, filtered, keyFor } from "./expense-rules";
 
 describe("the day's expenses", () => {
-  const expenses = [
+  const expenses: Pick<ExpenseView, "id" | "amountCentavos" | "paidFrom">[] = [
     { id: "a", amountCentavos: 1_000_000, paidFrom: "register_cash" },
     { id: "b", amountCentavos: 500_000, paidFrom: "transfer" },
     { id: "c", amountCentavos: 200_000, paidFrom: "transfer" },

@@ -1,13 +1,11 @@
 // The expenses screen's sums and filter, and the new-expense sheet's source, problem, body and key.
+import type { ExpenseView } from "@caldro/core";
 import { newUuid } from "../../words/uuid";
 import type { ExpenseFilter } from "./expenses-texts";
 
-export type PaidFrom = "register_cash" | "transfer";
+export type PaidFrom = ExpenseView["paidFrom"];
 
-interface Spent {
-  readonly amountCentavos: number;
-  readonly paidFrom: string;
-}
+type Spent = Pick<ExpenseView, "amountCentavos" | "paidFrom">;
 
 const fromDrawer = (expense: Spent) => expense.paidFrom === "register_cash";
 

@@ -13,8 +13,12 @@ import {
   tableHasCheck,
 } from "./order-words";
 
-const table = (tableName: string) => ({ channel: "table", tableName, customerName: null });
-const takeout = (customerName: string | null) => ({ channel: "takeout", tableName: null, customerName });
+const table = (tableName: string) => ({ channel: "table" as const, tableName, customerName: null });
+const takeout = (customerName: string | null) => ({
+  channel: "takeout" as const,
+  tableName: null,
+  customerName,
+});
 
 describe("where an order goes", () => {
   it.each([

@@ -1,15 +1,21 @@
 // The orders' small words: where an order goes, how old it is, what its promotions read, and why an accept failed.
-import { formatPesos, instantMsOf, type Language, type PromotionTerms, type SiteMoney } from "@caldro/core";
+import {
+  formatPesos,
+  instantMsOf,
+  type Language,
+  type OrderLineView,
+  type OrderView,
+  type PreviewDiscount,
+  type PromotionTerms,
+  type SiteMoney,
+  type TableView,
+} from "@caldro/core";
 import { HubRequestError } from "../../api/hub-request";
 import { requestPlace } from "../../frame/pending-order-chips";
 import { tableCheck } from "../../words/table-check";
 import { DONE_PLACE_TEXTS, ORDER_TEXTS } from "./order-texts";
 
-export interface OrderPlaceOf {
-  readonly channel: string;
-  readonly tableName: string | null;
-  readonly customerName: string | null;
-}
+export type OrderPlaceOf = Pick<OrderView, "channel" | "tableName" | "customerName">;
 
 export function orderPlace(order: OrderPlaceOf, language: Language): string {
   if (order.channel === "takeout")
@@ -48,7 +54,7 @@ export function signedMoney(amountCentavos: number, site: SiteMoney): string {
 
 /** An order that cannot be accepted as it stands: a dish sold out or off the menu. */
 export function orderBlocked(order: {
-  readonly lines: readonly { readonly soldOut: boolean; readonly currentUnitPriceCentavos: number | null }[];
+  readonly lines: readonly Pick<OrderLineView, "soldOut" | "currentUnitPriceCentavos">[];
 }): boolean {
   return order.lines.some((line) => line.soldOut || line.currentUnitPriceCentavos === null);
 }
@@ -81,8 +87,8 @@ export function donePlace(order: OrderPlaceOf, language: Language): string {
 
 /** Whether the order's table has its own open check now. */
 export function tableHasCheck(
-  order: { readonly tableId: string | null },
-  tables: readonly { readonly id: string; readonly check: { readonly tableId: string | null } | null }[],
+  order: Pick<OrderView, "tableId">,
+  tables: readonly (Pick<TableView, "id"> & { readonly check: { readonly tableId: string | null } | null })[],
 ): boolean {
   if (order.tableId === null) return false;
   const table = tables.find((candidate) => candidate.id === order.tableId);
@@ -92,10 +98,10 @@ export function tableHasCheck(
 /** The inbox row's detail: the dishes, and the first promotion the accept would apply. */
 export function orderDetail(
   order: {
-    readonly lines: readonly { readonly quantity: number }[];
+    readonly lines: readonly Pick<OrderLineView, "quantity">[];
     readonly promotionPreview: {
-      readonly orderDiscounts: readonly { readonly promotion: PromotionTerms }[];
-      readonly checkDiscounts: readonly { readonly promotion: PromotionTerms }[];
+      readonly orderDiscounts: readonly Pick<PreviewDiscount, "promotion">[];
+      readonly checkDiscounts: readonly Pick<PreviewDiscount, "promotion">[];
     };
   },
   language: Language,
