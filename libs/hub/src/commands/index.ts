@@ -26,7 +26,6 @@ export {
   HIGHEST,
   highestNumber,
   keepHighestNumber,
-  raiseHighestNumber,
   type NumberKeeper,
 } from "./highest-number";
 export { openDrawerOf, ownDrawerOf } from "./drawers";

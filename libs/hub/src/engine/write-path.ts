@@ -20,7 +20,7 @@ import {
   type SiteSnapshot,
   type UnsealedEvent,
 } from "@caldro/core";
-import { raiseHighestNumber, type Applied, type AppliedListener } from "../commands/index";
+import type { Applied, AppliedListener } from "../commands/index";
 import type { Store, StoreCommand } from "../store/index";
 import { failure } from "../telemetry/telemetry";
 
@@ -103,15 +103,11 @@ export function commitOn(
 ): Committed[] {
   const copy = copyFloor(live);
   const checks = trials.map(({ check, event, meta }) => check(copy, event, meta));
-  const sealed = store.appendNext((head) => {
-    const events = trials.map((trial) => (head = sealAfter(head, trial)));
-    // The highest check number rides the events' own transaction: one durable commit per write.
-    raiseHighestNumber(
-      store,
-      trials.map(({ event }) => event),
-    );
-    return events;
-  }, command);
+  // The store raises the highest check number inside the events' own transaction: one durable commit per write.
+  const sealed = store.appendNext(
+    (head) => trials.map((trial) => (head = sealAfter(head, trial))),
+    command,
+  );
   adoptFloor(live, copy);
   return checks.map((check, i) => ({ check, event: sealed[i]! }));
 }

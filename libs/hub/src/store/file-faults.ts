@@ -1,5 +1,6 @@
 import { basename } from "node:path";
 import { CaldroError } from "@caldro/core";
+import { failure } from "../telemetry/telemetry";
 
 /** SQLite's result code of a database error ("SQLITE_BUSY", "SQLITE_READONLY_DBMOVED"…), or null. */
 export function sqliteCode(error: unknown): string | null {
@@ -46,4 +47,46 @@ export function fileGone(path: string): CaldroError {
     "unavailable",
     `${basename(path)} is no longer in its data folder (removed or moved while the register ran); nothing more is recorded until the register starts again`,
   );
+}
+
+/** A failure of the disk or the file under a statement (full, read-only, failing, damaged): no sender's mistake. */
+export function isStorageFault(error: unknown): boolean {
+  const code = sqliteCode(error);
+  return (
+    isWriteFault(error) ||
+    (code !== null && ["SQLITE_CORRUPT", "SQLITE_NOTADB", "SQLITE_NOMEM"].some((fault) => code.startsWith(fault)))
+  );
+}
+
+/**
+ * The store's failures of the disk or the file, each answered as unavailable (never as the sender's mistake) and
+ * reported once, not per request: again only after a commit reached the file in between.
+ */
+export class StorageFaults {
+  private told = false;
+
+  constructor(private readonly path: string) {}
+
+  during<T>(work: () => T): T {
+    try {
+      return work();
+    } catch (error) {
+      throw this.fault(error);
+    }
+  }
+
+  /** The failure as it is raised: a storage fault as unavailable, anything else unchanged. */
+  fault(error: unknown): unknown {
+    if (!isStorageFault(error)) return error;
+    if (!this.told) {
+      this.told = true;
+      failure(error, "store");
+    }
+    return cannotWrite(this.path, error);
+  }
+
+  /** A commit reached the file: a later fault is told again. */
+  cleared(): void {
+    this.told = false;
+  }
 }

@@ -1,79 +1,30 @@
+import { existsSync } from "node:fs";
 import { resolve } from "node:path";
 import Database from "better-sqlite3";
-import {
-  CaldroError,
-  readRefusalContext,
-  type ChainEvent,
-  type ChainHead,
-  type EventType,
-  type RefusalContext,
-} from "@caldro/core";
+import { CaldroError, type ChainEvent, type ChainHead } from "@caldro/core";
+import { CommandRows, type CommandSeal } from "./commands-rows";
 import type { EventFilter, SqlParam } from "./event-filter";
-import { EVENT_COLUMNS, eventOf, FOLD_COLUMNS, foldRowOf, type EventTuple, type FoldRow } from "./event-row";
+import type { FoldRow } from "./event-row";
+import { EventRows, uploadRefusals, walkChain } from "./events-rows";
 import { pageProblems, strayCommand, type FileCheckDepth } from "./file-checks";
-import { anotherRegister, cannotWrite, fileGone, isBusy, isWriteFault } from "./file-faults";
+import { fileGone, StorageFaults } from "./file-faults";
+import { addColumnTo, holdFileAlone, openClaimed } from "./opening";
 import { identityOf, stillNamed, type FileIdentity } from "./file-identity";
+import { fileMissing, NO_WITNESS, requireWitnessed, type HeadWitness } from "./head-witness";
+import { HIGHEST, highestIn, keptNumber, MetaRows } from "./meta-rows";
 import type { RefusedEvent } from "./refused-event";
+import type { FileDamage, StoreCommand, StoreOptions, UploadRejection } from "./store-types";
+import { RefusalRows, requireSeenSeqs } from "./refusals-rows";
 import { readCheckpoint, type SavedCheckpoint } from "./saved-checkpoint";
-import { STORE_MIGRATIONS, STORE_SCHEMA } from "./schema";
+import { StatementCache } from "./statement-cache";
+import { Transactions, type TransactionStart } from "./transactions";
 
-/** The id a command sealed its event under, and what that command asked for. */
-export interface StoreCommand {
-  commandId: string;
-  fingerprint: string;
-}
-
-/** What a command id recorded: the event it sealed and the command's fingerprint. */
-export interface CommandSeal {
-  seq: number;
-  fingerprint: string;
-}
-
-/** One event of an upload that the cloud refused, as its upload answer lists it. */
-export interface UploadRejection {
-  seq: number;
-  error: string;
-  /** What the cloud knew when it refused; kept as JSON text. */
-  context?: RefusalContext | null;
-}
-
-export interface StoreOptions {
-  /** How long the open waits for another connection to let the file go before it refuses; 1,000 ms by default. */
-  claimWaitMs?: number;
-  /**
-   * Lets other connections of this process read the file until `holdAlone`: the hub's open checks the file on one
-   * of its own while it folds. The store holds the file's write lock from the start, so no other register writes
-   * into it meanwhile; `holdAlone` then takes the file whole, as a store without this option does at once. Until
-   * then what is written stays in that transaction, kept at `holdAlone` (a store closed before keeps nothing of
-   * it); an event write holds the file alone first.
-   */
-  readersUntilHeld?: boolean;
-}
-
-/** What the open's checks found wrong with the file; empty when it is sound. */
-export interface FileDamage {
-  /** SQLite's own findings on its pages. */
-  pages: string[];
-  /** A command id whose row points at no event of its own. */
-  strayCommand: { commandId: string; seq: number } | null;
-}
-
-export type TransactionStart = "begin" | "begin deferred" | "begin immediate" | "begin exclusive";
-
-const STARTS: ReadonlySet<string> = new Set([
-  "begin",
-  "begin deferred",
-  "begin immediate",
-  "begin exclusive",
-]);
+export type { CommandSeal } from "./commands-rows";
+export type { TransactionStart } from "./transactions";
+export type { FileDamage, StoreCommand, StoreOptions, UploadRejection } from "./store-types";
 
 /** Rows read per page when the whole chain is walked. */
 const CHAIN_PAGE = 1024;
-
-/** Statements kept prepared for `all`, `run` and `events`; the oldest is dropped past this. */
-const STATEMENT_CACHE = 256;
-
-const MAX_SEEN = 500;
 
 const CLAIM_WAIT_MS = 1_000;
 
@@ -87,96 +38,67 @@ export function openStoreAt(path: string): Store | null {
 
 const isMemory = (path: string): boolean => path === "" || path === ":memory:" || path.startsWith("file:");
 
-const IDENTIFIER = /^[A-Za-z_][A-Za-z0-9_]*$/;
-const DECLARED_TYPE =
-  /^(text|integer|real|blob|numeric)( not null)?( default ('[A-Za-z0-9_ .:-]*'|-?\d+|null))?$/i;
-
-/** The hub's SQLite file: the hash chain, command ids, meta values and the tables of its neighbours. */
+/**
+ * The hub's SQLite file: the hash chain, command ids, meta values and the tables of its neighbours. Each table's
+ * SQL lives beside it (`events-rows.ts`, `commands-rows.ts`, `meta-rows.ts`, `refusals-rows.ts`), the
+ * transactions in `transactions.ts`; this class is what the hub and its neighbours reach the file through.
+ */
 export class Store {
   readonly db: Database.Database;
-
-  private readonly cache = new Map<string, Database.Statement>();
-  private readonly rawCache = new Map<string, Database.Statement>();
-  private readonly tx: {
-    begin: Map<string, Database.Statement>;
-    commit: Database.Statement;
-    rollback: Database.Statement;
-    columns: Database.Statement;
-    savepoint: Database.Statement;
-    release: Database.Statement;
-    rollbackTo: Database.Statement;
-  };
-  /** A group of writes shares one transaction: `atomically` takes a savepoint inside it. */
-  private grouped = false;
-  /** Until `holdAlone`: the write lock held by a transaction left open, readers of this process let in. */
-  private sharing = false;
-  private readonly sql: Statements;
 
   /** The file's path as opened, and what named it then; null for a database in memory. */
   readonly path: string;
   private readonly identity: FileIdentity | null;
+  private readonly tx: Transactions;
+  private readonly statements: StatementCache;
+  private readonly rows: { events: EventRows; commands: CommandRows; meta: MetaRows; refusals: RefusalRows };
+  private readonly witness: HeadWitness;
+  /** Until `holdAlone`: the write lock held by a transaction left open, readers of this process let in. */
+  private sharing = false;
+  /** Events stored since the witness last kept the head. */
+  private unwitnessed = false;
+  private readonly faults: StorageFaults;
 
   /**
    * Opens the file and claims it for as long as this store is open: the connection locks it exclusively (SQLite's
    * own lock, which the kernel lets go when the process dies), so a second register on the same folder is refused
-   * as unavailable instead of writing a second chain into it. A file that cannot be written is refused at once.
-   * With `readersUntilHeld` the claim is the write lock until `holdAlone`, and the whole file from then on.
+   * as unavailable instead of writing a second chain into it. A file that cannot be written is refused at once,
+   * and so is a file behind the witness's head. With `readersUntilHeld` the claim is the write lock until
+   * `holdAlone`, and the whole file from then on.
    */
   constructor(path: string, options: StoreOptions = {}) {
     const memory = isMemory(path);
     this.path = memory ? path : resolve(path);
-    let db: Database.Database;
+    this.witness = options.witness ?? NO_WITNESS;
+    this.faults = new StorageFaults(this.path);
+    const witnessed = this.witness.read();
+    if (witnessed !== null && !memory && !existsSync(this.path)) throw fileMissing(this.path, witnessed);
+    const opened = openClaimed(
+      path,
+      memory,
+      {
+        claimWaitMs: options.claimWaitMs ?? CLAIM_WAIT_MS,
+        sharing: options.readersUntilHeld === true,
+        durable: () => this.durable(),
+      },
+    );
+    this.db = opened.db;
+    this.tx = opened.tx;
+    this.sharing = opened.sharing;
+    this.rows = {
+      events: new EventRows(this.db),
+      commands: new CommandRows(this.db),
+      meta: new MetaRows(this.db),
+      refusals: new RefusalRows(this.db),
+    };
+    this.statements = new StatementCache(this.db, false);
     try {
-      db = new Database(path, { timeout: options.claimWaitMs ?? CLAIM_WAIT_MS });
+      requireWitnessed(this.path, witnessed, this.head(), (seq) => this.rows.events.hashAt(seq));
     } catch (error) {
-      throw isWriteFault(error) && !memory ? cannotWrite(path, error) : error;
-    }
-    this.db = db;
-    const sharing = options.readersUntilHeld === true && !memory;
-    try {
-      // Before the write-ahead log is entered, so its index lives in this process's memory and no other
-      // connection can read or write past the lock. A store that lets readers in first keeps the log's index in
-      // shared memory, where they find it, and locks the file whole at `holdAlone`.
-      if (!sharing) db.pragma("locking_mode = exclusive");
-      db.pragma("journal_mode = wal");
-      db.pragma("synchronous = full");
-      // Without this an "insert or replace" on a sealed seq would delete the row without firing
-      // events_no_delete.
-      db.pragma("recursive_triggers = on");
-      const begin = new Map<string, Database.Statement>();
-      for (const start of STARTS) begin.set(start, db.prepare(start));
-      this.tx = {
-        begin,
-        commit: db.prepare("commit"),
-        rollback: db.prepare("rollback"),
-        columns: db.prepare("select name from pragma_table_info(?)").pluck(),
-        savepoint: db.prepare("savepoint write"),
-        release: db.prepare("release write"),
-        rollbackTo: db.prepare("rollback to write"),
-      };
-      // The schema and every migration land together or not at all; the immediate start takes the claim. A
-      // sharing store keeps that transaction open until `holdAlone`, and its writes are savepoints inside it.
-      if (sharing) {
-        this.tx.begin.get("begin immediate")!.run();
-        this.grouped = true;
-        this.sharing = true;
-      }
-      this.atomically(() => {
-        db.exec(STORE_SCHEMA);
-        for (const step of STORE_MIGRATIONS) {
-          if ("statements" in step) for (const statement of step.statements) db.exec(statement);
-          else this.addColumn(step.table, step.column, step.declaredType);
-        }
-      }, "begin immediate");
-      this.probeWrite();
-    } catch (error) {
-      if (db.inTransaction) db.exec("rollback");
-      db.close();
-      if (isBusy(error)) throw anotherRegister(path, error);
-      if (isWriteFault(error) && !memory) throw cannotWrite(path, error);
+      if (this.db.inTransaction) this.db.exec("rollback");
+      this.db.close();
       throw error;
     }
-    this.sql = prepareStatements(db);
     this.identity = memory ? null : identityOf(this.path);
     if (!memory) OPEN_STORES.set(this.path, this);
   }
@@ -194,51 +116,17 @@ export class Store {
   holdAlone(): void {
     if (!this.sharing) return;
     this.sharing = false;
-    this.grouped = false;
-    const db = this.db;
-    try {
-      db.pragma("locking_mode = exclusive");
-      if (db.inTransaction) this.tx.commit.run();
-      // The first write transaction in exclusive mode locks the file itself, and keeps it locked.
-      this.tx.begin.get("begin immediate")!.run();
-      this.tx.commit.run();
-    } catch (error) {
-      if (db.inTransaction) this.tx.rollback.run();
-      if (isBusy(error)) throw anotherRegister(this.path, error);
-      throw isWriteFault(error) ? cannotWrite(this.path, error) : error;
-    }
-  }
-
-  /**
-   * A file SQLite could only open read-only still reads and runs the schema's "if not exists" without a fault: a
-   * write that is rolled back says so before the register starts on a file that keeps nothing.
-   */
-  private probeWrite(): void {
-    const probe = new Error("probe");
-    try {
-      this.atomically(() => {
-        this.db.prepare("insert or replace into meta (key, value) values ('store:probe', '')").run();
-        throw probe;
-      }, "begin immediate");
-    } catch (error) {
-      if (error !== probe) throw error;
-    }
+    holdFileAlone(this.db, this.tx, this.path, (error) => this.faults.fault(error));
   }
 
   /** Adds a column when the table lacks one of that name. Names and type are checked, never taken as they come. */
   addColumn(table: string, column: string, declaredType: string): void {
-    if (!IDENTIFIER.test(table) || !IDENTIFIER.test(column) || !DECLARED_TYPE.test(declaredType)) {
-      throw new CaldroError("invalid_input", "a column is a plain name with a plain declared type");
-    }
-    const present = this.tx.columns.all(table) as string[];
-    if (present.some((name) => name.toLowerCase() === column.toLowerCase())) return;
-    this.db.exec(`alter table "${table}" add column "${column}" ${declaredType}`);
+    addColumnTo(this.db, table, column, declaredType);
   }
 
   /** A meta value, or null when the key is absent. */
   get(key: string): string | null {
-    const value = this.sql.getMeta.get(key) as string | undefined;
-    return value ?? null;
+    return this.storing(() => this.rows.meta.get(key));
   }
 
   /** Inserts the key or replaces its value. */
@@ -246,7 +134,20 @@ export class Store {
     if (typeof key !== "string" || typeof value !== "string") {
       throw new CaldroError("invalid_input", "a meta key and its value are texts");
     }
-    this.sql.setMeta.run(key, value);
+    this.storing(() => this.rows.meta.set(key, value));
+  }
+
+  /**
+   * The highest check number this hub ever opened, never lowered: checks given back after a cut keep theirs. A file
+   * that never kept it reads it from the chain's openings.
+   */
+  highestCheckNumber(): number {
+    return keptNumber(this.get(HIGHEST)) ?? this.storing(() => this.rows.meta.highestOpened());
+  }
+
+  /** Keeps the highest check number in the file when it is not kept yet (the hub's open). */
+  keepHighestCheckNumber(): void {
+    if (this.get(HIGHEST) === null) this.set(HIGHEST, String(this.highestCheckNumber()));
   }
 
   /**
@@ -256,14 +157,9 @@ export class Store {
    */
   append(event: ChainEvent, command?: StoreCommand): void {
     this.writingEvents(() => {
-      if (!command) {
-        this.insertEvent(event);
-        return;
-      }
-      this.atomically(() => {
-        this.insertEvent(event);
-        this.sql.insertCommand.run(command.commandId, event.seq, command.fingerprint);
-      }, "begin immediate");
+      // Without a command id the event joins a transaction the caller holds open.
+      if (!command && this.db.inTransaction) this.insert([event], undefined);
+      else this.tx.atomically(() => this.insert([event], command), "begin immediate");
     });
   }
 
@@ -274,12 +170,10 @@ export class Store {
    */
   appendNext(seal: (head: ChainHead | null) => readonly ChainEvent[], command?: StoreCommand): ChainEvent[] {
     return this.writingEvents(() =>
-      this.atomically(() => {
+      this.tx.atomically(() => {
         const events = seal(this.head());
         if (!Array.isArray(events)) throw new TypeError("appendNext seals synchronously");
-        for (const event of events) this.insertEvent(event);
-        const last = events[events.length - 1];
-        if (command && last) this.sql.insertCommand.run(command.commandId, last.seq, command.fingerprint);
+        this.insert(events, command);
         return [...events];
       }, "begin immediate"),
     );
@@ -311,8 +205,7 @@ export class Store {
 
   /** What a command id sealed, or null. */
   commandOf(commandId: string): CommandSeal | null {
-    const row = this.sql.commandOf.get(commandId) as CommandSeal | undefined;
-    return row ?? null;
+    return this.storing(() => this.rows.commands.of(commandId));
   }
 
   /**
@@ -324,19 +217,7 @@ export class Store {
       throw new CaldroError("invalid_input", "limit");
     }
     if (!filter && limit === undefined) return [...this.chain()];
-    let sql = `select ${EVENT_COLUMNS} from events`;
-    const params: SqlParam[] = [];
-    if (filter) {
-      sql += ` where (${fixedCondition(filter.sql)})`;
-      params.push(...filter.params);
-    }
-    sql += " order by seq";
-    if (limit !== undefined) {
-      sql += " limit ?";
-      params.push(limit);
-    }
-    const rows = this.prepared(this.rawCache, sql, true).all(params) as EventTuple[];
-    return rows.map(eventOf);
+    return this.storing(() => this.rows.events.matching(filter, limit));
   }
 
   /**
@@ -344,42 +225,31 @@ export class Store {
    * walks back from the head and stops at the first match.
    */
   latest(filter: EventFilter): ChainEvent | null {
-    const sql = `select ${EVENT_COLUMNS} from events where (${fixedCondition(filter.sql)}) order by seq desc limit 1`;
-    const [row] = this.prepared(this.rawCache, sql, true).all(filter.params) as EventTuple[];
-    return row ? eventOf(row) : null;
+    return this.storing(() => this.rows.events.latest(filter));
+  }
+
+  /** The next `limit` events after a seq, in seq order: one page of `chain`. */
+  chainPage(afterSeq: number, limit: number): ChainEvent[] {
+    return this.storing(() => this.rows.events.page(afterSeq, limit));
+  }
+
+  /** The next `limit` events after a seq without their links, for a fold whose links are checked apart. */
+  foldPage(afterSeq: number, limit: number): FoldRow[] {
+    return this.storing(() => this.rows.events.foldPage(afterSeq, limit));
   }
 
   /**
    * Walks the chain after a seq in seq order, a page at a time: memory stays flat for millions
    * of events, and no statement is held open between pages, so other statements may run meanwhile.
    */
-  /** The next `limit` events after a seq, in seq order: one page of `chain`. */
-  chainPage(afterSeq: number, limit: number): ChainEvent[] {
-    return (this.sql.chainPage.all(afterSeq, limit) as EventTuple[]).map(eventOf);
-  }
-
-  /** The next `limit` events after a seq without their links, for a fold whose links are checked apart. */
-  foldPage(afterSeq: number, limit: number): FoldRow[] {
-    return (this.sql.foldPage.all(afterSeq, limit) as EventTuple[]).map(foldRowOf);
-  }
-
   *chain(afterSeq = 0, pageSize = CHAIN_PAGE): Generator<ChainEvent, void, undefined> {
-    if (!Number.isSafeInteger(afterSeq) || !Number.isSafeInteger(pageSize) || pageSize < 1) {
-      throw new CaldroError("invalid_input", "chain page");
-    }
-    let last = afterSeq;
-    for (;;) {
-      const events = this.chainPage(last, pageSize);
-      yield* events;
-      if (events.length < pageSize) return;
-      last = events[events.length - 1]!.seq;
-    }
+    yield* walkChain((after, limit) => this.chainPage(after, limit), afterSeq, pageSize);
   }
 
   /** The last event's seq and hash; with no event, the checkpoint's; with neither, null. */
   head(): ChainHead | null {
-    const row = this.sql.head.get() as ChainHead | undefined;
-    if (row) return { seq: row.seq, hash: row.hash };
+    const head = this.storing(() => this.rows.events.head());
+    if (head) return head;
     const point = this.checkpoint();
     return point ? { seq: point.seq, hash: point.hash } : null;
   }
@@ -394,20 +264,11 @@ export class Store {
    * kept against its event (its context as JSON text, or null).
    */
   markUploaded(upTo: number, rejected: readonly UploadRejection[] = []): void {
-    if (!Number.isSafeInteger(upTo)) throw new CaldroError("invalid_input", "upTo");
-    if (!Array.isArray(rejected)) throw new CaldroError("invalid_input", "rejected");
-    const refusals = rejected.map((entry) => {
-      if (!entry || !Number.isSafeInteger(entry.seq) || typeof entry.error !== "string") {
-        throw new CaldroError("invalid_input", "rejected");
-      }
-      const context =
-        entry.context === undefined || entry.context === null ? null : JSON.stringify(entry.context);
-      return [entry.error, context ?? null, entry.seq] as const;
-    });
-    const { markUploaded, markRejected } = this.sql;
+    const refusals = uploadRefusals(upTo, rejected);
+    const { events } = this.rows;
     this.atomically(() => {
-      markUploaded.run(upTo);
-      for (const refusal of refusals) markRejected.run(refusal);
+      events.markUploaded(upTo);
+      for (const [error, context, seq] of refusals) events.markRejected(error, context, seq);
     }, "begin immediate");
   }
 
@@ -417,41 +278,12 @@ export class Store {
    */
   beginGroup(): void {
     this.holdAlone();
-    this.tx.begin.get("begin immediate")!.run();
-    this.grouped = true;
+    this.storing(() => this.tx.hold());
   }
 
   /** Makes the group durable; a commit that fails, or a group whose transaction SQLite ended, keeps nothing. */
   commitGroup(): void {
-    this.grouped = false;
-    if (!this.db.inTransaction)
-      throw new CaldroError("unavailable", "the group's transaction ended before its commit");
-    try {
-      this.tx.commit.run();
-    } catch (error) {
-      if (this.db.inTransaction) this.tx.rollback.run();
-      throw error;
-    }
-  }
-
-  private inGroup<T>(work: () => T): T {
-    // SQLite may end a transaction on its own (a full disk): a savepoint then would open a new one.
-    if (!this.db.inTransaction) throw new CaldroError("unavailable", "the group's transaction ended");
-    this.tx.savepoint.run();
-    try {
-      const out = work();
-      if (out !== null && typeof out === "object" && typeof (out as { then?: unknown }).then === "function") {
-        throw new TypeError("atomically takes synchronous work: its writes must end before the commit");
-      }
-      this.tx.release.run();
-      return out;
-    } catch (error) {
-      if (this.db.inTransaction) {
-        this.tx.rollbackTo.run();
-        this.tx.release.run();
-      }
-      throw error;
-    }
+    this.storing(() => this.tx.commitHeld());
   }
 
   /**
@@ -459,55 +291,22 @@ export class Store {
    * when it fails, so no later call meets a transaction left open.
    */
   atomically<T>(work: () => T, start: TransactionStart = "begin"): T {
-    if (this.grouped) return this.inGroup(work);
-    const begin = this.tx.begin.get(start);
-    if (!begin) throw new CaldroError("invalid_input", "transaction start");
-    // A start that fails (a transaction already open) rolls back nothing: that one is not ours.
-    begin.run();
-    try {
-      const out = work();
-      if (out !== null && typeof out === "object" && typeof (out as { then?: unknown }).then === "function") {
-        throw new TypeError("atomically takes synchronous work: its writes must end before the commit");
-      }
-      this.tx.commit.run();
-      return out;
-    } catch (error) {
-      if (this.db.inTransaction) this.tx.rollback.run();
-      throw error;
-    }
+    return this.storing(() => this.tx.atomically(work, start));
   }
 
   /** How many events wait to be uploaded (counted on a partial index, not the chain). */
   pending(): number {
-    return this.sql.pending.get() as number;
+    return this.storing(() => this.rows.events.pending());
   }
 
   /** Every event the cloud refused, in seq order. */
   refused(): RefusedEvent[] {
-    const rows = this.sql.refused.all() as [number, string, string, string, string | null][];
-    const tickets = new Map<string, string | null>();
-    return rows.map(([seq, error, occurredAt, bodyText, refusal]) => {
-      const body = objectOf(bodyText);
-      let checkId = textOf(body.checkId);
-      const ticketId = textOf(body.ticketId);
-      if (checkId === null && ticketId !== null) {
-        if (!tickets.has(ticketId)) tickets.set(ticketId, this.checkOfTicket(seq, ticketId));
-        checkId = tickets.get(ticketId) ?? null;
-      }
-      return {
-        seq,
-        error,
-        occurredAt,
-        checkId,
-        tableId: textOf(body.tableId),
-        context: readRefusalContext(refusal),
-      };
-    });
+    return this.storing(() => this.rows.refusals.refused());
   }
 
   /** The seqs of the refusals somebody has seen. */
   seenRejections(): Set<number> {
-    return new Set(this.sql.seen.all() as number[]);
+    return this.storing(() => this.rows.refusals.seen());
   }
 
   /**
@@ -515,40 +314,61 @@ export class Store {
    * nothing is written when any fails. The first person who saw a refusal, and when, stays.
    */
   markRejectionsSeen(seqs: readonly number[], memberId: string, at: string): void {
-    if (
-      !Array.isArray(seqs) ||
-      seqs.length < 1 ||
-      seqs.length > MAX_SEEN ||
-      !seqs.every((seq) => Number.isSafeInteger(seq) && seq > 0)
-    ) {
-      throw new CaldroError("invalid_input", "seqs");
-    }
-    const { isRefused, markSeen } = this.sql;
+    requireSeenSeqs(seqs);
+    const { refusals } = this.rows;
     this.atomically(() => {
       for (const seq of seqs) {
-        if (isRefused.get(seq) === undefined) throw new CaldroError("not_found", `no refused event ${seq}`);
+        if (!refusals.isRefused(seq)) throw new CaldroError("not_found", `no refused event ${seq}`);
       }
-      for (const seq of seqs) markSeen.run(seq, memberId, at);
+      for (const seq of seqs) refusals.markSeen(seq, memberId, at);
     }, "begin immediate");
   }
 
   /** Runs one query with positional parameters; rows keyed by column name. */
   all<T = Record<string, unknown>>(sql: string, ...params: SqlParam[]): T[] {
-    return this.prepared(this.cache, sql, false).all(params) as T[];
+    return this.storing(() => this.statements.of(sql).all(params) as T[]);
   }
 
   /** Runs one statement with positional parameters. */
   run(sql: string, ...params: SqlParam[]): { changes: number } {
-    const info = this.prepared(this.cache, sql, false).run(params);
-    return { changes: info.changes };
+    return this.storing(() => ({ changes: this.statements.of(sql).run(params).changes }));
   }
 
-  /** Closes the connection (the hub itself never does; tests and the program's exit do). */
+  /**
+   * Closes the connection (the hub itself never does; tests and the program's exit do). The write-ahead log is
+   * first folded into the file, so a copy of `hub.sqlite` alone holds every event.
+   */
   close(): void {
     if (OPEN_STORES.get(this.path) === this) OPEN_STORES.delete(this.path);
-    this.cache.clear();
-    this.rawCache.clear();
+    this.statements.clear();
+    this.rows.events.clear();
+    if (this.db.open && !this.db.inTransaction && !this.db.readonly) {
+      try {
+        this.db.pragma("wal_checkpoint(truncate)");
+      } catch {
+        // A file that cannot take the log keeps it beside itself: SQLite reads both at the next open.
+      }
+    }
     this.db.close();
+  }
+
+  /** The events with their command id after the last, and the highest check number they open, in the caller's transaction. */
+  private insert(events: readonly ChainEvent[], command: StoreCommand | undefined): void {
+    for (const event of events) this.rows.events.insert(event);
+    const last = events[events.length - 1];
+    if (command && last) this.rows.commands.insert(command.commandId, last.seq, command.fingerprint);
+    const opened = highestIn(events);
+    if (opened > this.highestCheckNumber()) this.set(HIGHEST, String(opened));
+    if (last) this.unwitnessed = true;
+  }
+
+  /** After a commit that reached the file: the witness keeps the head it made durable. */
+  private durable(): void {
+    this.faults.cleared();
+    if (!this.unwitnessed || this.tx.holding) return;
+    this.unwitnessed = false;
+    const head = this.rows?.events.head();
+    if (head) this.witness.write(head);
   }
 
   /** An event write: refused once the file lost its name, and a fault of the file itself said as such. */
@@ -556,102 +376,11 @@ export class Store {
     this.requireNamed();
     // An event is acknowledged durable: never left in the transaction a sharing store holds open.
     this.holdAlone();
-    try {
-      return work();
-    } catch (error) {
-      throw isWriteFault(error) ? cannotWrite(this.path, error) : error;
-    }
+    return this.storing(work);
   }
 
-  private insertEvent(event: ChainEvent): void {
-    this.sql.insertEvent.run(
-      event.seq,
-      event.type,
-      event.occurredAt,
-      event.memberId,
-      event.approverId,
-      event.body,
-      event.prevHash,
-      event.hash,
-    );
+  /** Runs a statement of the store; a failure of the disk or the file is unavailable, reported once. */
+  private storing<T>(work: () => T): T {
+    return this.faults.during(work);
   }
-
-  private checkOfTicket(markSeq: number, ticketId: string): string | null {
-    const before = this.sql.ticketBefore.get(markSeq, ticketId);
-    const found = before === undefined ? this.sql.ticketAfter.get(markSeq, ticketId) : before;
-    return typeof found === "string" ? found : null;
-  }
-
-  private prepared(cache: Map<string, Database.Statement>, sql: string, raw: boolean): Database.Statement {
-    let statement = cache.get(sql);
-    if (statement) return statement;
-    statement = this.db.prepare(sql);
-    if (raw) statement.raw();
-    if (cache.size >= STATEMENT_CACHE) cache.delete(cache.keys().next().value!);
-    cache.set(sql, statement);
-    return statement;
-  }
-}
-
-type Statements = ReturnType<typeof prepareStatements>;
-
-function prepareStatements(db: Database.Database) {
-  return {
-    getMeta: db.prepare("select value from meta where key = ?").pluck(),
-    setMeta: db.prepare(
-      "insert into meta (key, value) values (?, ?) on conflict (key) do update set value = excluded.value",
-    ),
-    insertEvent: db.prepare(`insert into events (${EVENT_COLUMNS}) values (?, ?, ?, ?, ?, ?, ?, ?)`),
-    insertCommand: db.prepare("insert into commands (command_id, seq, fingerprint) values (?, ?, ?)"),
-    commandOf: db.prepare("select seq, fingerprint from commands where command_id = ?"),
-    head: db.prepare("select seq, hash from events order by seq desc limit 1"),
-    chainPage: db.prepare(`select ${EVENT_COLUMNS} from events where seq > ? order by seq limit ?`).raw(),
-    foldPage: db.prepare(`select ${FOLD_COLUMNS} from events where seq > ? order by seq limit ?`).raw(),
-    markUploaded: db.prepare("update events set uploaded = 1 where seq <= ? and uploaded = 0"),
-    markRejected: db.prepare("update events set rejected = ?, refusal = ? where seq = ?"),
-    pending: db.prepare("select count(*) from events where uploaded = 0").pluck(),
-    refused: db
-      .prepare(
-        "select seq, rejected, occurred_at, body, refusal from events where rejected is not null order by seq",
-      )
-      .raw(),
-    // A comanda's send comes before its ready mark, so the nearest send before the mark is the
-    // one; the walk runs backwards on the primary key and stops at the first match.
-    ticketBefore: db.prepare(ticketLookup("e.seq < ?", "desc")).pluck(),
-    ticketAfter: db.prepare(ticketLookup("e.seq > ?", "asc")).pluck(),
-    isRefused: db.prepare("select 1 from events where seq = ? and rejected is not null").pluck(),
-    seen: db.prepare("select seq from rejection_seen").pluck(),
-    markSeen: db.prepare("insert or ignore into rejection_seen (seq, member_id, seen_at) values (?, ?, ?)"),
-  };
-}
-
-function ticketLookup(range: string, order: "asc" | "desc"): string {
-  return `select json_extract(e.body, '$.checkId') from events e
-    where ${range} and e.type = 'cuenta_enviada' and exists (
-      select 1 from json_each(case when json_valid(e.body) then e.body else '{}' end, '$.tickets') t
-      where json_extract(t.value, '$.ticketId') = ?)
-    order by e.seq ${order} limit 1`;
-}
-
-/** An event condition is one expression: no statement break and no comment that could cut off the rest. */
-function fixedCondition(sql: string): string {
-  if (typeof sql !== "string" || sql.trim() === "" || /;|--|\/\*/.test(sql)) {
-    throw new CaldroError("invalid_input", "an event condition is one fixed expression");
-  }
-  return sql;
-}
-
-function objectOf(text: string): Record<string, unknown> {
-  try {
-    const value: unknown = JSON.parse(text);
-    return typeof value === "object" && value !== null && !Array.isArray(value)
-      ? (value as Record<string, unknown>)
-      : {};
-  } catch {
-    return {};
-  }
-}
-
-function textOf(value: unknown): string | null {
-  return typeof value === "string" ? value : null;
 }
