@@ -2,7 +2,7 @@
 // services API and the providers, papers written as files under the data folder. `npm start` runs it; the composition's whole-road test drives it over HTTP.
 import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
-import { FileKeychain, type Keychain } from "@caldro/hub";
+import { FileKeychain, forgetHeadWitness, type Keychain } from "@caldro/hub";
 import {
   openRegister,
   shellConfig,
@@ -58,6 +58,8 @@ export async function startEmbedded(options: EmbeddedOptions): Promise<Embedded>
       staticDir: SCREENS,
       ...options.overrides,
     };
+    // A data folder emptied on purpose starts a new chain only when asked: by default its last head refuses it.
+    if (env.CALDRO_NEW_CHAIN === "1") forgetHeadWitness(config.dataDir);
     const keychain = options.keychain === undefined ? new FileKeychain() : options.keychain;
     const providers = await standInProviders(parties, config.dataDir, keychain, env, config);
     const running = await openRegister(config, cloud.token, {

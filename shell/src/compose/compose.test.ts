@@ -7,7 +7,7 @@ import { createServer } from "node:http";
 import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { MemoryKeychain, Store } from "@caldro/hub";
 import { SAMPLE_IDS, SAMPLE_PINS } from "@caldro/sample-site";
 import { startEmbedded, type Embedded } from "../../../tools/embedded/embedded";
@@ -262,6 +262,37 @@ describe("a data folder removed while the register runs", () => {
       await until(() => (lines.includes(DATA_GONE) ? true : null), "the log line", 8_000);
     } finally {
       await running.close();
+    }
+  });
+
+  it("does not start a new chain in its place unless asked to", async () => {
+    vi.stubEnv("XDG_CONFIG_HOME", mkdtempSync(join(tmpdir(), "caldro-config-")));
+    const gone = mkdtempSync(join(tmpdir(), "caldro-gone-"));
+    const start = (env: Record<string, string> = {}) =>
+      startEmbedded({
+        dataDir: gone,
+        env: { CALDRO_API_URL: "", ...env },
+        host: "127.0.0.1",
+        keychain: new MemoryKeychain(),
+        overrides: { port: 0, httpsPort: 0 },
+        parts: { log: () => undefined },
+      });
+    try {
+      const first = await start();
+      const port = (first.running.server.address() as AddressInfo).port;
+      expect((await call(port, "POST", "/api/session", { pin: SAMPLE_PINS.cashier })).status).toBe(200);
+      rmSync(gone, { recursive: true, force: true });
+      await first.close();
+      await expect(start()).rejects.toMatchObject({
+        code: "chain_broken",
+        detail: expect.stringMatching(/^hub\.sqlite is not in the data folder, .*: 1 events are missing/),
+      });
+      const fresh = await start({ CALDRO_NEW_CHAIN: "1" });
+      expect(fresh.running.hub.store.head()).toBeNull();
+      await fresh.close();
+    } finally {
+      rmSync(gone, { recursive: true, force: true });
+      vi.unstubAllEnvs();
     }
   });
 });

@@ -37,11 +37,14 @@ import {
   signal,
   startPrintAgent,
   startPrinterReporter,
+  FileHeadWitness,
+  headWitnessFile,
   Store,
   systemClock,
   watchFileName,
   type ConfiguredPrinter,
   type Destination,
+  type HeadWitness,
   type HubClock,
   type HubHandler,
   type PrintAgent,
@@ -62,6 +65,8 @@ export const TICK_MS = 3_000;
 export const CERTIFICATE_TICK_MS = 60_000;
 export const NO_SERVICES = "la caja no toma trabajos de la nube: sin dirección de services/api";
 export const RECOVERY_FAILED = "La recuperación de documentos falló";
+export const WITNESS_UNWRITTEN =
+  "La caja no pudo anotar su último evento fuera de la carpeta de datos; sigue vendiendo y lo intenta en cada venta";
 export const DATA_GONE =
   "La carpeta de datos de la caja ya no está: la caja no guarda más ventas hasta que se cierre y se abra de nuevo";
 
@@ -78,6 +83,8 @@ export interface HubStartConfig extends ShellConfig {
   cloudPage?: ((origin: string, deviceName: string) => unknown) | null;
   /** Where the servers listen; every interface unless a test says otherwise. */
   host?: string;
+  /** The head of the chain kept outside the data folder; by default beside the keychain's key. */
+  witness?: HeadWitness;
 }
 
 /** Pieces a test or the demo start swaps in. */
@@ -149,8 +156,12 @@ export async function startHub(config: HubStartConfig, parts: StartParts = {}): 
   const host = config.host ?? "0.0.0.0";
   refuseDoubleSettings(config);
   mkdirSync(config.dataDir, { recursive: true, mode: 0o700 });
-  // The open checks the file on a connection of its own while it folds, then holds the file alone.
-  const store = new Store(join(config.dataDir, STORE_FILE), { readersUntilHeld: true });
+  // The open checks the file on a connection of its own while it folds, then holds the file alone; a file behind
+  // the head this register last made durable never opens.
+  const witness =
+    config.witness ??
+    new FileHeadWitness(headWitnessFile(config.dataDir), (error) => log(WITNESS_UNWRITTEN, error));
+  const store = new Store(join(config.dataDir, STORE_FILE), { readersUntilHeld: true, witness });
   try {
     return await composeOn(store, config, parts, host, log);
   } catch (error) {
@@ -311,10 +322,14 @@ async function composeOn(
         clearInterval(certificateTick);
         stopWatch();
         reporter?.stop();
-        await agent?.stop();
-        await tls.stop();
-        await closeServer(server);
-        store.close();
+        try {
+          await agent?.stop();
+          await tls.stop();
+          await closeServer(server);
+        } finally {
+          // Whatever else failed to stop, the write-ahead log is folded into the file.
+          store.close();
+        }
       })();
       return stopped;
     },

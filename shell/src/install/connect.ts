@@ -1,4 +1,4 @@
-import type { CloudLinkOptions, Keychain } from "@caldro/hub";
+import { forgetHeadWitness, type CloudLinkOptions, type Keychain } from "@caldro/hub";
 import type { ShellConfig } from "../config/shell-config";
 import { joinMain, type MainLink } from "../join/main-register";
 import { forgetCode, forgetMain, forgetPrinterKey, keepCode, keepPrinterKey } from "../modes/credentials";
@@ -40,6 +40,8 @@ export function installConfigOf(
       await forgetMain(dataDir);
       await forgetPrinterKey(dataDir);
       await keepCode(dataDir, keychain, code);
+      // Connecting the register again is the deliberate new start: the chain's last head here is forgotten.
+      forgetHeadWitness(dataDir);
     },
     async join(typed) {
       // Not forgotten before the join: a join refused leaves nothing lost, and a pairing made is kept first.

@@ -2,9 +2,9 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { call as httpCall } from "../../../tools/loopback/http-call";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { CaldroError } from "@caldro/core";
-import { MemoryKeychain } from "@caldro/hub";
+import { FileHeadWitness, headWitnessFile, MemoryKeychain } from "@caldro/hub";
 import { startLoopbackCloud, type LoopbackCloud } from "../../../tools/cloud/index";
 import type { ShellConfig } from "../config/shell-config";
 import { keepMain, keepPrinterKey, savedCode, savedMain, savedPrinterKey } from "../modes/credentials";
@@ -109,6 +109,20 @@ describe("objectOf", () => {
 });
 
 describe("the typed register code", () => {
+  it("is the deliberate new start of the data folder: the chain's last head kept for it is forgotten", async () => {
+    vi.stubEnv("XDG_CONFIG_HOME", join(dir, "config"));
+    try {
+      const witness = new FileHeadWitness(headWitnessFile(dir));
+      witness.write({ seq: 311, hash: "a".repeat(64) });
+      const { port, result } = await install();
+      await call(port, "/api/install", post({ code: cloud.token }));
+      await result;
+      expect(witness.read()).toBeNull();
+    } finally {
+      vi.unstubAllEnvs();
+    }
+  });
+
   it("connects against the cloud, answers once the server has closed, and starts next time as a register", async () => {
     const { port, result } = await install();
     const answer = await call(port, "/api/install", post({ code: `  ${cloud.token.toUpperCase()} ` }));

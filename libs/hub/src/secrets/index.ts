@@ -8,3 +8,4 @@ export {
   systemErrorCode,
   type SecretOutcome,
 } from "./sealed-files";
+export { FileHeadWitness, forgetHeadWitness, headWitnessFile } from "./head-witness-file";

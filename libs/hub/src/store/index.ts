@@ -7,3 +7,4 @@ export type { SavedCheckpoint } from "./saved-checkpoint";
 export { STORE_SCHEMA, STORE_MIGRATIONS, type StoreMigration } from "./schema";
 export type { FileCheckDepth } from "./file-checks";
 export { NAME_WATCH_MS, watchFileName } from "./file-watch";
+export type { HeadWitness, WitnessedHead } from "./head-witness";
