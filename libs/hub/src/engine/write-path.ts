@@ -104,10 +104,7 @@ export function commitOn(
   const copy = copyFloor(live);
   const checks = trials.map(({ check, event, meta }) => check(copy, event, meta));
   // The store raises the highest check number inside the events' own transaction: one durable commit per write.
-  const sealed = store.appendNext(
-    (head) => trials.map((trial) => (head = sealAfter(head, trial))),
-    command,
-  );
+  const sealed = store.appendNext((head) => trials.map((trial) => (head = sealAfter(head, trial))), command);
   adoptFloor(live, copy);
   return checks.map((check, i) => ({ check, event: sealed[i]! }));
 }

@@ -30,7 +30,9 @@ export class EventRows {
     this.insertRow = db.prepare(`insert into events (${EVENT_COLUMNS}) values (?, ?, ?, ?, ?, ?, ?, ?)`);
     this.headRow = db.prepare("select seq, hash from events order by seq desc limit 1");
     this.hashRow = db.prepare("select hash from events where seq = ?").pluck();
-    this.chainRows = db.prepare(`select ${EVENT_COLUMNS} from events where seq > ? order by seq limit ?`).raw();
+    this.chainRows = db
+      .prepare(`select ${EVENT_COLUMNS} from events where seq > ? order by seq limit ?`)
+      .raw();
     this.foldRows = db.prepare(`select ${FOLD_COLUMNS} from events where seq > ? order by seq limit ?`).raw();
     this.uploadedRows = db.prepare("update events set uploaded = 1 where seq <= ? and uploaded = 0");
     this.rejectedRow = db.prepare("update events set rejected = ?, refusal = ? where seq = ?");

@@ -54,7 +54,8 @@ export function isStorageFault(error: unknown): boolean {
   const code = sqliteCode(error);
   return (
     isWriteFault(error) ||
-    (code !== null && ["SQLITE_CORRUPT", "SQLITE_NOTADB", "SQLITE_NOMEM"].some((fault) => code.startsWith(fault)))
+    (code !== null &&
+      ["SQLITE_CORRUPT", "SQLITE_NOTADB", "SQLITE_NOMEM"].some((fault) => code.startsWith(fault)))
   );
 }
 

@@ -60,7 +60,9 @@ describe("a file behind the head this register made durable", () => {
     copyFileSync(path, copy);
     const error = refusal(() => opened(copy));
     expect(error.code).toBe("chain_broken");
-    expect(error.detail).toMatch(/^copia\.sqlite ends at event 3, but this register made 7 events durable: 4 events are missing/);
+    expect(error.detail).toMatch(
+      /^copia\.sqlite ends at event 3, but this register made 7 events durable: 4 events are missing/,
+    );
     expect(error.detail).toMatch(RESTORE);
   });
 
@@ -68,7 +70,9 @@ describe("a file behind the head this register made durable", () => {
     (await sevenEvents()).close();
     rmSync(path);
     const error = refusal(() => opened());
-    expect(error.detail).toMatch(/^hub\.sqlite is not in the data folder, but this register made 7 events durable there: 7 events are missing/);
+    expect(error.detail).toMatch(
+      /^hub\.sqlite is not in the data folder, but this register made 7 events durable there: 7 events are missing/,
+    );
     expect(existsSync(path)).toBe(false);
   });
 

@@ -11,7 +11,12 @@ const DECLARED_TYPE =
   /^(text|integer|real|blob|numeric)( not null)?( default ('[A-Za-z0-9_ .:-]*'|-?\d+|null))?$/i;
 
 /** Adds a column when the table lacks one of that name. Names and type are checked, never taken as they come. */
-export function addColumnTo(db: Database.Database, table: string, column: string, declaredType: string): void {
+export function addColumnTo(
+  db: Database.Database,
+  table: string,
+  column: string,
+  declaredType: string,
+): void {
   if (!IDENTIFIER.test(table) || !IDENTIFIER.test(column) || !DECLARED_TYPE.test(declaredType)) {
     throw new CaldroError("invalid_input", "a column is a plain name with a plain declared type");
   }

@@ -73,15 +73,11 @@ export class Store {
     this.faults = new StorageFaults(this.path);
     const witnessed = this.witness.read();
     if (witnessed !== null && !memory && !existsSync(this.path)) throw fileMissing(this.path, witnessed);
-    const opened = openClaimed(
-      path,
-      memory,
-      {
-        claimWaitMs: options.claimWaitMs ?? CLAIM_WAIT_MS,
-        sharing: options.readersUntilHeld === true,
-        durable: () => this.durable(),
-      },
-    );
+    const opened = openClaimed(path, memory, {
+      claimWaitMs: options.claimWaitMs ?? CLAIM_WAIT_MS,
+      sharing: options.readersUntilHeld === true,
+      durable: () => this.durable(),
+    });
     this.db = opened.db;
     this.tx = opened.tx;
     this.sharing = opened.sharing;
