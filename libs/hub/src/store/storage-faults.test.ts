@@ -42,7 +42,7 @@ const faults = [
 ];
 
 describe("a storage failure while the register runs", () => {
-  it.each(faults)(
+  it.for(faults)(
     "$name: unavailable from the first answer, told once, nothing acknowledged lost",
     async (fault, context) => {
       s = await servedHub();
@@ -94,7 +94,7 @@ describe("a storage failure while the register runs", () => {
     },
   );
 
-  it.each(faults)(
+  it.for(faults)(
     "$name: commands sharing one commit are each refused as unavailable",
     async (fault, context) => {
       const opened = await openHub();
