@@ -56,6 +56,7 @@ export {
   type PromotionDiscountFields,
   type PromotionTerms,
 } from "./promotion-terms";
+export { canonicalIds } from "./canonical-ids";
 export { isTakeout } from "./check-bodies";
 export { refundBody, type RefundBody } from "./refund-body";
 export { taxRuleRecord } from "./tax-rule-record";

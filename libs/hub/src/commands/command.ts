@@ -1,4 +1,4 @@
-import { CaldroError } from "@caldro/core";
+import { CaldroError, canonicalIds } from "@caldro/core";
 
 /**
  * A register command as it arrives: a kind, the sender's command id and approver PIN, and the kind's fields. The
@@ -13,9 +13,12 @@ export interface CommandInput {
   readonly [field: string]: unknown;
 }
 
-/** What arrived as a command: a record whose kind is text, else "unknown command". */
+/**
+ * What arrived as a command: a record whose kind is text, else "unknown command". Its ids are read in lower case
+ * here, before anything finds or keeps them: the same id in capitals is the same line, payment or check.
+ */
 export function commandInput(value: unknown): CommandInput {
-  if (isCommandInput(value)) return value;
+  if (isCommandInput(value)) return canonicalIds(value);
   throw new CaldroError("invalid_input", "unknown command");
 }
 

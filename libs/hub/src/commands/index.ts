@@ -22,12 +22,7 @@ export { SEALED_BY, sealed } from "./sealed";
 export { retried, sealedAs } from "./replay";
 export { LineIndex } from "./line-index";
 export { earlierPayment } from "./earlier-payment";
-export {
-  HIGHEST,
-  highestNumber,
-  keepHighestNumber,
-  type NumberKeeper,
-} from "./highest-number";
+export { HIGHEST, highestNumber, keepHighestNumber, type NumberKeeper } from "./highest-number";
 export { openDrawerOf, ownDrawerOf } from "./drawers";
 export { CardHolds, requireNoCardCharge } from "./card-holds";
 // The adopted check's apart send stays inside: the adoption module owns that rule by name.
