@@ -8,7 +8,7 @@ import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
-import { MemoryKeychain, Store } from "@caldro/hub";
+import { installTelemetry, MemoryKeychain, Store, uninstallTelemetry } from "@caldro/hub";
 import { SAMPLE_IDS, SAMPLE_PINS } from "@caldro/sample-site";
 import { startEmbedded, type Embedded } from "../../../tools/embedded/embedded";
 import { call as httpCall } from "../../../tools/loopback/http-call";
@@ -190,6 +190,25 @@ describe("the composed register over HTTP", () => {
       ok: true,
     });
   });
+
+  it.each(["/fotos/%E0%A4%A", "/api/document/%E0%A4%A", "/api/document/%zz"])(
+    "answers a broken escape in %s with a quiet 400: no log line, no report",
+    async (path) => {
+      const reported: string[] = [];
+      installTelemetry({ failure: (_error, route) => void reported.push(route) });
+      const logged = vi.spyOn(console, "error").mockImplementation(() => undefined);
+      try {
+        expect(await call(port, "GET", path, undefined, cashier)).toEqual({
+          status: 400,
+          json: { code: "invalid_input", detail: null },
+        });
+        expect([reported, logged.mock.calls]).toEqual([[], []]);
+      } finally {
+        logged.mockRestore();
+        uninstallTelemetry();
+      }
+    },
+  );
 });
 
 describe("the cloud's print jobs on the composed register", () => {

@@ -55,6 +55,15 @@ function headerText(value: string | string[] | undefined): string {
   return (Array.isArray(value) ? value[0] : value) ?? "";
 }
 
+function decodes(path: string): boolean {
+  try {
+    decodeURIComponent(path);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 function defaultLog(text: string, error: unknown): void {
   console.error(text, error);
 }
@@ -158,8 +167,12 @@ export function hubHandler(
       }
       if (path.startsWith("/fotos/")) return sendError(answer, new CaldroError("forbidden", "unpaired"));
     }
-    if (path.startsWith("/fotos/"))
-      return servePhoto(options.photos, decodeURIComponent(path.slice(7)), answer);
+    const photo = path.startsWith("/fotos/");
+    // A broken escape is the sender's own mistake: answered, never logged nor reported.
+    if ((photo || path.startsWith("/api/")) && !decodes(path)) {
+      return sendJson(answer, 400, { code: "invalid_input", detail: null });
+    }
+    if (photo) return servePhoto(options.photos, decodeURIComponent(path.slice(7)), answer);
     if (!path.startsWith("/api/")) return serveStatic(options.staticDir, path, answer);
     return api(request, answer, path, local, device!);
   }

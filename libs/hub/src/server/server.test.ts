@@ -410,11 +410,11 @@ describe("bodies, files and failures", () => {
     ]);
   });
 
-  it("answers a photo path with a broken escape as invalid input with no detail", async () => {
+  it("answers a photo path with a broken escape as invalid input with no detail, quietly", async () => {
     s = await servedHub();
     const answer = await s.call("GET", "/fotos/%E0%A4%A");
     expect([answer.status, answer.json]).toEqual([400, { code: "invalid_input", detail: null }]);
-    expect(failures.map(([, route]) => route)).toEqual(["request"]);
+    expect([failures, s.logged]).toEqual([[], []]);
     expect((await s.call("GET", "/fotos/00000000-0000-4000-8000-000000000000/a.png")).json).toEqual({
       code: "not_found",
     });
