@@ -2,7 +2,7 @@
 import "./boot/jitless";
 import "@fontsource-variable/inter/index.css";
 import "./styles/tokens.css";
-import "./styles/kit.css";
+import "./kit/index.css";
 import { startRegister } from "./app/root";
 
 startRegister(document.getElementById("root"));

@@ -1,3 +1,4 @@
+import "./phone-field.css";
 import { useEffect, useId, useRef, useState, type KeyboardEvent } from "react";
 import { useTexts } from "../texts/language";
 import { marked } from "../kit/class-names";

@@ -27,6 +27,18 @@ describe.each(VIEWPORT_NAMES)("the kit's gallery at the %s width", (viewport) =>
   });
 });
 
+describe("the served build", () => {
+  it("carries neither the gallery, its specimens nor the harness", () => {
+    const dist = fileURLToPath(new URL("../../dist", import.meta.url));
+    expect(readdirSync(dist).filter((name) => name.endsWith(".html"))).toEqual(["index.html"]);
+    const assets = join(dist, "assets");
+    const carriers = readdirSync(assets).filter((name) =>
+      /g-specimen|g-section|window\.caldro\s*=/.test(readFileSync(join(assets, name), "utf8")),
+    );
+    expect(carriers).toEqual([]);
+  });
+});
+
 describe("what the screens render", () => {
   it("never writes provider or guest text as HTML", () => {
     const source = fileURLToPath(new URL("..", import.meta.url));

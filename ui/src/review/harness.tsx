@@ -3,7 +3,7 @@
 import "../boot/jitless";
 import "@fontsource-variable/inter/index.css";
 import "../styles/tokens.css";
-import "../styles/kit.css";
+import "../kit/index.css";
 import "../styles/office.css";
 import { policyRow } from "@caldro/core";
 import { flushSync } from "react-dom";
