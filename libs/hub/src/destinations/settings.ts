@@ -1,3 +1,4 @@
+import type { DestinationSettings } from "@caldro/core";
 import { storedPaper, usbBrand, usbIdOf, usbVidPid, windowsNameOf } from "../adapters/index";
 import {
   declinedAt,
@@ -7,18 +8,8 @@ import {
   type DestinationStore,
 } from "./destination-store";
 
-/** One row of the printers list. */
-export interface DestinationSettings {
-  key: string;
-  name: string;
-  /** The stored address, or null when empty. */
-  address: string | null;
-  usb: { id: string; vidPid: string; brand: string | null } | null;
-  /** The Windows printer's name when the address is one. */
-  windows: string | null;
-  width: 32 | 48;
-  declined: boolean;
-}
+/** One row of the printers list, as the screens read it. */
+export type { DestinationSettings };
 
 function usbOf(address: string): DestinationSettings["usb"] {
   const id = usbIdOf(address);

@@ -1,21 +1,11 @@
 // The document figures the alerts show: what waits in contingency or was rejected, what blocks sending, and the
 // parts still without a document.
-import type { FiscalDocument } from "@caldro/core";
+import type { FiscalCountsView, FiscalDocument } from "@caldro/core";
 import { earliestInstant, fiscalErrorOf, isFinal, staleOf } from "./fiscal-meta";
 import type { IssuerContext } from "./issuer-port";
 
-export interface FiscalCounts {
-  contingency: number;
-  oldestContingencyAt: string | null;
-  fiscalError: string | null;
-  undocumented: number;
-  unissued: number;
-  sharedNumbering: number;
-  rejected: number;
-  rejectedFinal: number;
-  stale: number;
-  rejectedReason: string | null;
-}
+/** The figures are the screens' own shape. */
+export type FiscalCounts = FiscalCountsView;
 
 /** The figures, given how many ready parts have no document yet. */
 export function fiscalCounts(

@@ -1,11 +1,17 @@
 // Whether the invoice a buyer asks for can be had: offered only through the cloud and never offline, asked for
 // before the first charge of an undivided check, and repeated by every later payment.
-import { CaldroError, documentChoice, invoiceRefusalOf, isDivided, type DocumentChoice } from "@caldro/core";
+import {
+  CaldroError,
+  documentChoice,
+  invoiceRefusalOf,
+  isDivided,
+  type DocumentChoice,
+  type InvoiceOffer,
+} from "@caldro/core";
 import { fiscalErrorOf } from "./fiscal-meta";
 import type { IssuerContext } from "./issuer-port";
 
-export type InvoiceOffer =
-  "invoice_unavailable" | "no_invoice_numbering" | "invoice_stopped" | "invoice_needs_internet";
+export type { InvoiceOffer };
 
 /** What a payment or a card charge says of its document, as it arrived. */
 export interface DocumentAsk {

@@ -1,4 +1,5 @@
 // A hub on the sample site with its fiscal issuer, the loopback e-invoicing provider and a clock to move.
+import { afterAll, afterEach, beforeAll } from "vitest";
 import type { Check, FiscalProvider, SiteSnapshot } from "@caldro/core";
 import { MatiasProvider } from "@caldro/providers";
 import { MatiasSimulator } from "../../../../tools/fiscal-provider/matias-simulator";
@@ -19,6 +20,24 @@ export interface IssuerWorld extends World {
   /** The types of the events sealed from `seq` on. */
   sealedSince(seq: number): string[];
   close(): void;
+}
+
+/**
+ * The loopback e-invoicing provider of one test file: started before its tests, its records cleared after each
+ * test, closed at the end; `world` names the world each test made, closed after it.
+ */
+export function matiasForFile(world: () => { close(): void } | undefined): () => MatiasSimulator {
+  let started: MatiasSimulator | undefined;
+  beforeAll(async () => {
+    started = await MatiasSimulator.start();
+  });
+  afterAll(() => started?.close());
+  afterEach(() => {
+    world()?.close();
+    started?.requests.splice(0);
+    started?.held.clear();
+  });
+  return () => started!;
 }
 
 export function matiasAt(simulator: MatiasSimulator, timeoutMs = 10_000): FiscalProvider {

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import {
   CaldroError,
   cude,
@@ -7,31 +7,21 @@ import {
   type FiscalProvider,
   type FiscalReceiptAnswer,
 } from "@caldro/core";
-import { MatiasSimulator } from "../../../../tools/fiscal-provider/matias-simulator";
 import { person, SAMPLE_PINS } from "../commands/commands.fixture";
 import { earliestInstant, OUT_OF_WINDOW_REASON } from "./fiscal-meta";
-import { issuerWorld, matiasAt, type IssuerWorld } from "./issuer.fixture";
+import { issuerWorld, matiasAt, matiasForFile, type IssuerWorld } from "./issuer.fixture";
 
-let matias: MatiasSimulator;
 let w: IssuerWorld;
-beforeAll(async () => {
-  matias = await MatiasSimulator.start();
-});
-afterAll(() => matias.close());
-afterEach(() => {
-  w?.close();
-  matias.requests.length = 0;
-  matias.held.clear();
-});
+const matias = matiasForFile(() => w);
 
-const posts = () => matias.requests.filter((request) => request.method === "POST").length;
-const trail = () => matias.requests.map((request) => `${request.method} ${request.path.split("/")[1]}`);
+const posts = () => matias().requests.filter((request) => request.method === "POST").length;
+const trail = () => matias().requests.map((request) => `${request.method} ${request.path.split("/")[1]}`);
 const documents = () => [...w.hub.floor.documents.values()];
 const partOf = (checkId: string) => ({ check: w.check(checkId) });
 
 describe("a paid part", () => {
   it("is numbered and sealed, sent once, and takes the provider's CUDE", async () => {
-    w = await issuerWorld(matiasAt(matias));
+    w = await issuerWorld(matiasAt(matias()));
     const paid = await w.paidTable();
     const seq = w.seq();
     // Two events that make the part ready, and a flush, at once.
@@ -40,7 +30,7 @@ describe("a paid part", () => {
     expect(w.sealedSince(seq)).toEqual(["documento_numerado", "documento_transmitido"]);
     const [document] = documents();
     expect(document).toMatchObject({ number: "POS1", status: "accepted", checkIds: [paid.id] });
-    expect(document!.reference).toBe(matias.held.values().next().value!.cude);
+    expect(document!.reference).toBe(matias().held.values().next().value!.cude);
     expect(document!.reference).not.toBe(await cude(document!.draft));
     expect(posts()).toBe(1);
     expect(w.receipts).toEqual([paid.id]);
@@ -49,9 +39,9 @@ describe("a paid part", () => {
   });
 
   it("waits in contingency while no verdict comes, and goes out after the back-off", async () => {
-    w = await issuerWorld(matiasAt(matias));
+    w = await issuerWorld(matiasAt(matias()));
     const first = await w.paidTable();
-    matias.answer({ status: 503, json: {} });
+    matias().answer({ status: 503, json: {} });
     await w.issuer.issue(partOf(first.id));
     expect(documents()[0]!.status).toBe("contingency");
     expect(w.hub.store.get("fiscal_error")).toBe("connection");
@@ -78,9 +68,9 @@ describe("a paid part", () => {
   });
 
   it("whose verdict was lost is found accepted by the status question, never sent twice", async () => {
-    w = await issuerWorld(matiasAt(matias, 1_000));
+    w = await issuerWorld(matiasAt(matias(), 1_000));
     const paid = await w.paidTable();
-    matias.acceptThenHang();
+    matias().acceptThenHang();
     await w.issuer.issue(partOf(paid.id));
     expect(documents()[0]!.status).toBe("contingency");
     w.later(30_000);
@@ -88,12 +78,12 @@ describe("a paid part", () => {
     expect(trail()).toEqual(["POST invoice", "GET documents"]);
     expect(documents()[0]).toMatchObject({
       status: "accepted",
-      reference: matias.held.values().next().value!.cude,
+      reference: matias().held.values().next().value!.cude,
     });
   });
 
   it("gets its receipt when its verdict could not be written, and the next pass records the verdict", async () => {
-    w = await issuerWorld(matiasAt(matias));
+    w = await issuerWorld(matiasAt(matias()));
     const paid = await w.paidTable();
     const seal = w.hub.sealFiscal.bind(w.hub);
     let faults = 1;
@@ -119,10 +109,10 @@ describe("a paid part", () => {
       block: "setup",
     },
   ])("stops on a block of $name, shows it and reports it once", async ({ answer, block }) => {
-    w = await issuerWorld(matiasAt(matias));
+    w = await issuerWorld(matiasAt(matias()));
     const first = await w.paidTable();
     const second = await w.paidTable();
-    matias.answer(answer, answer);
+    matias().answer(answer, answer);
     await w.issuer.issue(partOf(first.id));
     w.later(31_000);
     await w.issuer.issue(partOf(second.id));
@@ -134,10 +124,10 @@ describe("a paid part", () => {
 
 describe("verdicts", () => {
   it("keeps a document whose window closed rejected for good, and resends the others an owner asks for", async () => {
-    w = await issuerWorld(matiasAt(matias));
+    w = await issuerWorld(matiasAt(matias()));
     const late = await w.paidTable();
     const wrong = await w.paidTable();
-    matias.answer(
+    matias().answer(
       { status: 500, json: { message: "La fecha del documento debe estar entre 2025-02-24 y 2025-03-01" } },
       { status: 422, json: { message: "The given data was invalid.", errors: { dni: ["required"] } } },
     );
@@ -221,16 +211,16 @@ describe("a part without a document", () => {
 
 describe("stale documents", () => {
   it("are counted after a day in contingency and reported once", async () => {
-    w = await issuerWorld(matiasAt(matias));
+    w = await issuerWorld(matiasAt(matias()));
     const paid = await w.paidTable();
-    matias.answer({ status: 503, json: {} });
+    matias().answer({ status: 503, json: {} });
     await w.issuer.issue(partOf(paid.id));
     w.later(86_400_000);
-    matias.answer({ status: 503, json: {} });
+    matias().answer({ status: 503, json: {} });
     await w.issuer.flush();
     expect(w.issuer.counts().stale).toBe(0);
     w.later(60_000);
-    matias.answer({ status: 503, json: {} }, { status: 503, json: {} });
+    matias().answer({ status: 503, json: {} }, { status: 503, json: {} });
     await w.issuer.flush();
     w.later(31_000);
     await w.issuer.flush();

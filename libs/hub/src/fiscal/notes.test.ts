@@ -1,30 +1,20 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { MatiasSimulator } from "../../../../tools/fiscal-provider/matias-simulator";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { ServicesSimulator } from "../../../../tools/services-api/services-simulator";
 import { cloudCallAt } from "../cloud/services-call";
 import { person, SAMPLE_PINS } from "../commands/commands.fixture";
 import { CloudFiscal } from "./cloud-fiscal";
-import { issuerWorld, matiasAt, type IssuerWorld } from "./issuer.fixture";
+import { issuerWorld, matiasAt, matiasForFile, type IssuerWorld } from "./issuer.fixture";
 
-let matias: MatiasSimulator;
 let w: IssuerWorld;
-beforeAll(async () => {
-  matias = await MatiasSimulator.start();
-});
-afterAll(() => matias.close());
-afterEach(() => {
-  w?.close();
-  matias.requests.length = 0;
-  matias.held.clear();
-});
+const matias = matiasForFile(() => w);
 
-const trail = () => matias.requests.map((request) => `${request.method} ${request.path.split("/")[1]}`);
+const trail = () => matias().requests.map((request) => `${request.method} ${request.path.split("/")[1]}`);
 const documents = () => [...w.hub.floor.documents.values()];
 const partOf = (checkId: string) => ({ check: w.check(checkId) });
 
 describe("a refund of a documented sale", () => {
   it("gets its adjustment note once the ticket is accepted, numbered apart and sent", async () => {
-    w = await issuerWorld(matiasAt(matias), (snapshot) => {
+    w = await issuerWorld(matiasAt(matias()), (snapshot) => {
       snapshot.terminal.note_numbering.pos_note = {
         prefix: "NA",
         range_from: 1,

@@ -1,5 +1,6 @@
+import type { PeripheralAlerts, ReroutedRow } from "@caldro/core";
 import { clockToSay } from "../engine/index";
-import type { FiscalCounts, FiscalIssuer, InvoiceOffer } from "../fiscal/index";
+import type { FiscalIssuer } from "../fiscal/index";
 import {
   refusedJobs,
   reroutedJobs,
@@ -8,28 +9,12 @@ import {
   unprintedReceiptsOf,
   unprintedWithPrinter,
   type PrintDevices,
-  type Unaddressed,
-  type UnprintedReceiptView,
 } from "../print-queue/index";
 import type { PeripheralsHub } from "./devices";
 
-export interface ReroutedRow {
-  station_id: string | null;
-  printer: string | null;
-}
-
 /** What the screens poll of the printers and documents (the composition adds its routing fields). */
-export interface AlertsView extends FiscalCounts {
-  rerouted: ReroutedRow[];
-  reroutedNoPrinter: ReroutedRow[];
-  unprinted: number;
-  refused: number;
-  unprintedReceipts: UnprintedReceiptView[];
-  invoice: InvoiceOffer | null;
-  clockOffsetMs: number | null;
-  unaddressed: Unaddressed[];
-  printing: true;
-}
+export type AlertsView = PeripheralAlerts;
+export type { ReroutedRow };
 
 /** The rerouted rows of the last hour: 1 their station's printer was down, 2 their station has none. */
 export function reroutedSince(
