@@ -3,3 +3,4 @@
 export { hashInput, verify, type ChainEvent, type ChainHead } from "./chain/chain";
 export type { EventType } from "./chain/event-types";
 export { isOwnBodyText } from "./bodies/parse-body";
+export { eventTypesWhere } from "./chain/event-facts";

@@ -8,14 +8,13 @@ import { performance } from "node:perf_hooks";
 import { Map as IMap } from "immutable";
 import { apply, emptyFloor, parseBody, type Check, type Floor, type FoldEvent } from "@caldro/core";
 import { sampleSnapshot } from "@caldro/sample-site";
-import { LineIndex } from "../src/commands/line-index";
-import { retried } from "../src/commands/replay";
+import { retriedAdd } from "../src/commands/replay";
+import { LineIndex } from "../src/line-index/line-index";
 import { SEALED_BY, sealed } from "../src/commands/sealed";
 import { eventFilter, Store } from "../src/store/index";
 
 const uuid = (kind: number, n: number) =>
   `${kind.toString(16).padStart(8, "0")}-0000-4000-8000-${n.toString(16).padStart(12, "0")}`;
-const device = { id: null, name: "Caja", cash: true };
 const dir = mkdtempSync(join(tmpdir(), "caldro-bench-commands-"));
 // A new add never reaches the store: no line id is on the floor, so an empty file serves.
 const noStore = new Store(join(dir, "empty.sqlite"));
@@ -79,8 +78,8 @@ for (const count of [10, 100_000]) {
   const built = performance.now();
   index.attach({ floor, onApplied: () => undefined });
   const buildMs = performance.now() - built;
-  const indexed = perCall(() => retried(noStore, floor, device, add, index), 2_000);
-  const walked = perCall(() => retried(noStore, floor, device, add), count > 1_000 ? 20 : 2_000);
+  const indexed = perCall(() => retriedAdd(noStore, floor, add, index), 2_000);
+  const walked = perCall(() => retriedAdd(noStore, floor, add), count > 1_000 ? 20 : 2_000);
   console.log(`line index built at open, ${count} checks: ${buildMs.toFixed(2)} ms`);
   console.log(`add line ids with the index, ${count} checks: ${(indexed * 1000).toFixed(1)} us`);
   console.log(`add line ids walking the floor, ${count} checks: ${(walked * 1000).toFixed(1)} us`);

@@ -1,6 +1,6 @@
 // The road of a register command: its ids made once on this side, then sent until the hub answers. A resend
 // carries the very same ids, so the hub answers one that already took effect from its record of the command.
-import type { CommandAnswer, CommandBody, CommandBodyOf } from "@caldro/core";
+import { REGISTER_COMMANDS, type CommandAnswer, type CommandBody, type CommandBodyOf } from "@caldro/core";
 import { newUuid } from "../words/uuid";
 import { hubRequest, isNetworkFailure } from "./hub-request";
 
@@ -15,15 +15,15 @@ const idOr = (value: unknown) => (typeof value === "string" && value !== "" ? va
 
 /** A copy with its ids filled: the command's own, and the ids of what it creates; an id given stays. */
 export function withCommandIds<C extends CommandBody>(command: C): C & { commandId: string } {
-  // Read as a record: which ids a kind creates is the one fact about kinds this side keeps.
+  // Read as a record: which ids a kind creates is its entry's fact.
   const filled: Record<string, unknown> = { ...command, commandId: idOr(command.commandId) };
-  if (command.kind === "open") filled.checkId = idOr(filled.checkId);
-  if (command.kind === "add")
+  const made = REGISTER_COMMANDS[command.kind].made;
+  if (made !== undefined && "field" in made) filled[made.field] = idOr(filled[made.field]);
+  if (made !== undefined && "lines" in made)
     filled.items = (command as CommandBodyOf<"add">).items.map((item) => ({
       ...item,
       lineId: idOr(item.lineId),
     }));
-  if (command.kind === "cash_move") filled.moveId = idOr(filled.moveId);
   return filled as unknown as C & { commandId: string };
 }
 

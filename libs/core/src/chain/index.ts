@@ -19,3 +19,4 @@ export {
 } from "./chain";
 export { digestHex, sha256 } from "./digest";
 export type { BodyParser, ParsedBody } from "./parse-body";
+export { EVENT_FACTS, eventTypesWhere, type EventFacts, type EventSubject } from "./event-facts";

@@ -5,6 +5,7 @@ export {
   REGISTER_COMMAND_KINDS,
   REGISTER_COMMANDS,
   registerCommand,
+  type MadeIds,
   type RegisterCommand,
   type RegisterCommandKind,
   type RegisterCommandSpec,

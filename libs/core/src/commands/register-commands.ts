@@ -23,24 +23,35 @@ import {
 
 type ByDirection = { readonly in: CapabilityKey; readonly out: CapabilityKey };
 
-/** One kind of register command: the capability it needs, whether it works with no cloud, its wire fields. */
+/**
+ * The ids of what a command creates, which its sender makes once per tap and sends again on every retry: a field of
+ * the command, or the `lineId` of each of its items.
+ */
+export type MadeIds = { readonly field: "checkId" | "moveId" } | { readonly lines: true };
+
+/**
+ * One kind of register command: the capability it needs, whether it works with no cloud, its wire fields, and the
+ * ids of what it creates.
+ */
 export type RegisterCommandSpec<F extends z.ZodObject = z.ZodObject> = {
   readonly capability: CapabilityKey | ByDirection;
   readonly offline: true;
   readonly fields: F;
+  readonly made?: MadeIds;
 };
 
 function kind<F extends z.ZodObject>(
   capability: CapabilityKey | ByDirection,
   fields: F,
+  made?: MadeIds,
 ): RegisterCommandSpec<F> {
-  return Object.freeze({ capability, offline: true as const, fields });
+  return Object.freeze({ capability, offline: true as const, fields, ...(made ? { made } : {}) });
 }
 
 /** The twenty kinds of register command, in table order. */
 export const REGISTER_COMMANDS = Object.freeze({
-  open: kind("check.open", openCommandFields),
-  add: kind("check_line.add", addCommandFields),
+  open: kind("check.open", openCommandFields, { field: "checkId" }),
+  add: kind("check_line.add", addCommandFields, { lines: true }),
   send: kind("check.send", commandCheckFields),
   bill: kind("cuenta_pedida.request", commandCheckFields),
   pay: kind("payment.charge", payCommandFields),
@@ -57,6 +68,7 @@ export const REGISTER_COMMANDS = Object.freeze({
   cash_move: kind(
     Object.freeze({ in: "drawer_session.move_in", out: "drawer_session.move_out" } as const),
     cashMoveCommandFields,
+    { field: "moveId" },
   ),
   drawer_close: kind("drawer_session.close", drawerCloseCommandFields),
   expense: kind("expense.record", expenseCommandFields),

@@ -1,5 +1,5 @@
 import { randomUUID } from "node:crypto";
-import { CaldroError, unsentLines, type CheckLine } from "@caldro/core";
+import { CaldroError, unsentLines, type Check, type CheckLine } from "@caldro/core";
 import type { Session } from "../sessions/session";
 import { present, trimmedOrNone, type CommandInput } from "./command";
 import type { CommandHub, StockWalk } from "./command-hub";
@@ -9,7 +9,7 @@ import { expenseBody } from "./expense-body";
 import { refundBodyOf } from "./refund";
 import { adoptedApart, lineOf, sendBodyOf, stockGivenBack, stockScaleField, type AddedItem } from "./sale";
 import { serviceBody } from "./service-body";
-import type { KindBuilder } from "./table";
+import type { BuildGiven, KindBuilder } from "./table";
 
 /** The hub's stock walk, bound: it is a method of the hub. */
 const walkOf =
@@ -19,9 +19,10 @@ const walkOf =
 
 const orNone = <T>(value: T | null | undefined): T | undefined => (value === null ? undefined : value);
 
-function checkIdOf(command: CommandInput): string {
-  if (typeof command.checkId !== "string") throw new CaldroError("not_found", "check");
-  return command.checkId;
+/** The check the engine found for an entry `onCheck`. */
+function found({ check }: BuildGiven): Check {
+  if (check === null) throw new CaldroError("not_found", "check");
+  return check;
 }
 
 function openBody(hub: CommandHub, session: Session, command: CommandInput): Record<string, unknown> {
@@ -53,7 +54,7 @@ function openBody(hub: CommandHub, session: Session, command: CommandInput): Rec
 
 /** Every kind that becomes one event, with the checks that belong to it. */
 export function kindBuilders(holds?: CardHolds | null) {
-  const service: KindBuilder = (hub, session, command, approverId) => {
+  const service: KindBuilder = (hub, session, command, { approverId }) => {
     const built = serviceBody(
       {
         policy: hub.policy,
@@ -71,8 +72,12 @@ export function kindBuilders(holds?: CardHolds | null) {
   };
 
   /** A void's or a cancel's body: the check, held by no card charge, and the stock its chosen lines give back. */
-  const givingBack = (hub: CommandHub, command: CommandInput, chosen: (line: CheckLine) => boolean) => {
-    const check = hub.check(checkIdOf(command));
+  const givingBack = (
+    hub: CommandHub,
+    command: CommandInput,
+    check: Check,
+    chosen: (line: CheckLine) => boolean,
+  ) => {
     requireNoCardCharge(hub.floor, check.id, holds);
     return {
       checkId: check.id,
@@ -86,16 +91,16 @@ export function kindBuilders(holds?: CardHolds | null) {
   return {
     open: (hub, session, command) => ({ type: "cuenta_abierta", body: openBody(hub, session, command) }),
 
-    add: (hub, _session, command) => {
-      const check = hub.check(checkIdOf(command));
+    add: (hub, _session, command, given) => {
+      const check = found(given);
       if (!Array.isArray(command.items)) throw new CaldroError("invalid_input", "items");
       const now = hub.now();
       const lines = (command.items as AddedItem[]).map((item) => lineOf(hub.snapshot, item, now));
       return { type: "lineas_agregadas", body: { checkId: check.id, lines } };
     },
 
-    send: async (hub, session, command) => {
-      let check = hub.check(checkIdOf(command));
+    send: async (hub, session, command, given) => {
+      let check = found(given);
       const apart = adoptedApart(check);
       if (apart !== null) {
         // The copy's lines go in a send of their own: a refusal of theirs by the cloud touches them alone.
@@ -107,13 +112,13 @@ export function kindBuilders(holds?: CardHolds | null) {
       return { type: "cuenta_enviada", body, missing };
     },
 
-    bill: (hub, _session, command) => ({
+    bill: (_hub, _session, _command, given) => ({
       type: "cuenta_pedida",
-      body: { checkId: hub.check(checkIdOf(command)).id },
+      body: { checkId: found(given).id },
     }),
 
-    pay: (hub, session, command) => {
-      const check = hub.check(checkIdOf(command));
+    pay: (hub, session, command, given) => {
+      const check = found(given);
       if (typeof command.voucher === "string" && check.payments.some((p) => p.voucher === command.voucher)) {
         throw new CaldroError("conflict", "voucher already recorded");
       }
@@ -129,18 +134,18 @@ export function kindBuilders(holds?: CardHolds | null) {
       };
     },
 
-    void: (hub, _session, command) => ({
+    void: (hub, _session, command, given) => ({
       type: "linea_anulada",
       body: present({
-        ...givingBack(hub, command, (line) => line.id === command.lineId),
+        ...givingBack(hub, command, found(given), (line) => line.id === command.lineId),
         voidId: randomUUID(),
         lineId: command.lineId,
       }),
     }),
 
-    cancel: (hub, _session, command) => ({
+    cancel: (hub, _session, command, given) => ({
       type: "cuenta_anulada",
-      body: present(givingBack(hub, command, (line) => line.voided === null)),
+      body: present(givingBack(hub, command, found(given), (line) => line.voided === null)),
     }),
 
     refund: (hub, session, command) => ({

@@ -1,6 +1,9 @@
 import { describe, expect, it } from "vitest";
 import { CaldroError } from "@caldro/core";
 import { approvalOf, checkCommandId, commandCapability } from "./command-id";
+import { registerCommands } from "./register";
+
+const REGISTER = registerCommands();
 import { fingerprint } from "./fingerprint";
 
 const ID = "3f1c2b4e-8d7a-4c5b-9e6f-1a2b3c4d5e6f";
@@ -68,7 +71,7 @@ describe("a command's id and capabilities", () => {
     [42, "send", false],
     [null, "send", false],
   ])("takes the id %j on %s: %s", (commandId, kind, ok) => {
-    const run = () => checkCommandId(commandId, kind);
+    const run = () => checkCommandId(commandId, REGISTER.kinds[kind]);
     if (ok) expect(run).not.toThrow();
     else expect(run).toThrow(new CaldroError("invalid_input", "commandId must be a uuid"));
   });
@@ -80,7 +83,8 @@ describe("a command's id and capabilities", () => {
     [{ kind: "refund" }, "void.cancel", "void.approve"],
     [{ kind: "cancel" }, "check.void", "void.approve"],
   ])("%j needs %s and is approved by %s", (command, capability, approval) => {
-    expect(commandCapability(command)).toBe(capability);
-    expect(approvalOf(command)).toBe(approval);
+    const entry = REGISTER.kinds[command.kind];
+    expect(commandCapability(command, entry)).toBe(capability);
+    expect(approvalOf(entry)).toBe(approval);
   });
 });

@@ -2,9 +2,9 @@ export { type Applied, type AppliedListener } from "./applied";
 export { commandInput, type CommandInput } from "./command";
 export type { CommandHost, CommandHub, StockSource, StockWalk } from "./command-hub";
 export {
-  entryOf,
   type ActContext,
   type ActRunner,
+  type BuildGiven,
   type CommandEntry,
   type CommandEvent,
   type CommandTable,
@@ -12,6 +12,7 @@ export {
   type KindBuilder,
   type QueuedOperations,
   type Replay,
+  type Retried,
   type SealBuilder,
 } from "./table";
 export { registerCommands, type RegisterCommandsOptions } from "./register";
@@ -19,8 +20,7 @@ export { readCommand, type ReadCommand } from "./read";
 export { approvalOf, checkCommandId, commandCapability } from "./command-id";
 export { fingerprint } from "./fingerprint";
 export { SEALED_BY, sealed } from "./sealed";
-export { retried, sealedAs } from "./replay";
-export { LineIndex } from "./line-index";
+export { retriedAdd, retriedCashMove, retriedExpense, retriedOpen, retriedPay, sealedAs } from "./replay";
 export { earlierPayment } from "./earlier-payment";
 export { HIGHEST, highestNumber, keepHighestNumber, type NumberKeeper } from "./highest-number";
 export { openDrawerOf, ownDrawerOf } from "./drawers";

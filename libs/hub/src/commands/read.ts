@@ -6,7 +6,7 @@ import type { CommandHub } from "./command-hub";
 import { approvalOf, checkCommandId, commandCapability } from "./command-id";
 import { fingerprint } from "./fingerprint";
 import { sealedAs } from "./replay";
-import { entryOf, type CommandEntry, type CommandTable, type Replay } from "./table";
+import type { CommandEntry, Replay } from "./table";
 
 /** A command read by its kind's entry, ready for the engine's steps; or the answer of a command already done. */
 export type ReadCommand =
@@ -22,25 +22,24 @@ export type ReadCommand =
 
 /**
  * The first steps of a command, all before anything is written: its id, the role's capability, the replay by
- * command id and by the ids it creates, and its kind's entry (a kind outside the table is "unknown command").
+ * command id and by the ids it creates, read by its kind's entry (a kind outside the table is "unknown command").
  */
 export function readCommand(
-  table: CommandTable,
   hub: Pick<CommandHub, "store" | "floor" | "policy">,
   session: Session,
   command: CommandInput,
+  entry: CommandEntry | undefined,
 ): ReadCommand {
-  const commandId = checkCommandId(command.commandId, command.kind);
-  guard(hub.policy, session, { key: commandCapability(command) });
-  const entry = entryOf(table, command.kind);
+  const commandId = checkCommandId(command.commandId, entry);
+  guard(hub.policy, session, { key: commandCapability(command, entry) });
   let stored: StoreCommand | undefined;
   if (commandId !== undefined) {
     stored = { commandId, fingerprint: entry?.sealedUnder === "id" ? commandId : fingerprint(command) };
     const replay = sealedAs(hub.store, hub.floor, commandId, stored.fingerprint);
     if (replay !== null) return { replay };
   }
-  const again = table.retried?.(hub.store, hub.floor, session.device, command) ?? null;
+  const again = entry?.retried?.(hub.store, hub.floor, session.device, command) ?? null;
   if (again !== null) return { replay: again };
   if (entry === undefined) throw new CaldroError("invalid_input", "unknown command");
-  return { replay: null, entry, stored, approval: approvalOf(command) };
+  return { replay: null, entry, stored, approval: approvalOf(entry) };
 }

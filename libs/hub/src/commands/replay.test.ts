@@ -13,7 +13,7 @@ import {
   type World,
 } from "./commands.fixture";
 import type { CommandInput } from "./command";
-import { retried, sealedAs } from "./replay";
+import { retriedOpen, sealedAs } from "./replay";
 
 let w: World;
 afterEach(() => w.remove());
@@ -229,7 +229,7 @@ describe("a command sent again by the ids it creates", () => {
     const checkId = await w.openTable();
     const files = tempStore();
     try {
-      expect(() => retried(files.store, w.hub.floor, REGISTER, { kind: "open", checkId })).toThrow(
+      expect(() => retriedOpen(files.store, w.hub.floor, REGISTER, { kind: "open", checkId })).toThrow(
         "the sealed event",
       );
     } finally {

@@ -3,7 +3,7 @@ import type { Store } from "../store/store";
 import type { Device } from "../sessions/session";
 import { isUuid, trimmedOrNone, type CommandInput } from "./command";
 import { earlierPayment } from "./earlier-payment";
-import type { LineIndex } from "./line-index";
+import type { LineIndex } from "../line-index/line-index";
 import { SEALED_BY, sealed } from "./sealed";
 import type { Replay } from "./table";
 
@@ -30,7 +30,13 @@ export function sealedAs(store: Store, floor: Floor, commandId: string, expected
 
 const orNone = <T>(value: T | null | undefined): T | undefined => (value === null ? undefined : value);
 
-function retriedOpen(store: Store, floor: Floor, command: CommandInput): Replay | null {
+/** An open retried with its check id: the same table, channel, platform, guests and name, or a conflict. */
+export function retriedOpen(
+  store: Store,
+  floor: Floor,
+  _device: Device,
+  command: CommandInput,
+): Replay | null {
   const checkId = command.checkId;
   if (!isUuid(checkId)) return null;
   const check = floor.checks.get(checkId);
@@ -87,7 +93,8 @@ function linesOnFloor(floor: Floor, ids: ReadonlySet<string>, first: Check | und
   return found;
 }
 
-function retriedAdd(
+/** An add retried with its line ids, found through the index when one is given (else by walking the floor). */
+export function retriedAdd(
   store: Store,
   floor: Floor,
   command: CommandInput,
@@ -132,7 +139,13 @@ function retriedAdd(
   return { check: own ?? null, event };
 }
 
-function retriedCashMove(store: Store, floor: Floor, device: Device, command: CommandInput): Replay | null {
+/** A cash move retried with its move id, from the same device's own drawer. */
+export function retriedCashMove(
+  store: Store,
+  floor: Floor,
+  device: Device,
+  command: CommandInput,
+): Replay | null {
   const moveId = command.moveId;
   if (!isUuid(moveId)) return null;
   for (const drawer of floor.drawers.values()) {
@@ -151,7 +164,13 @@ function retriedCashMove(store: Store, floor: Floor, device: Device, command: Co
   return null;
 }
 
-function retriedExpense(store: Store, floor: Floor, command: CommandInput): Replay | null {
+/** An expense is the same by its key, even without a command id. */
+export function retriedExpense(
+  store: Store,
+  floor: Floor,
+  _device: Device,
+  command: CommandInput,
+): Replay | null {
   if (typeof command.key !== "string") return null;
   for (const expense of floor.expenses.values()) {
     if (expense.key !== command.key) continue;
@@ -168,38 +187,16 @@ function retriedExpense(store: Store, floor: Floor, command: CommandInput): Repl
 }
 
 /**
- * A command retried by the ids it creates (an open's check id, an add's line ids, a cash move's id, an expense's
- * key): the earlier answer, a conflict for another request under those ids, or null for a new act.
- */
-/**
  * A payment resent while its original still waited in the queue: once the original ran, the retry is answered as
  * one that came after it (the server's `alreadyPaid`), with the check as it stands, never as "payment exists".
  */
-function retriedPay(store: Store, floor: Floor, command: CommandInput): Replay | null {
+export function retriedPay(
+  store: Store,
+  floor: Floor,
+  _device: Device,
+  command: CommandInput,
+): Replay | null {
   const check = earlierPayment(floor, command);
   if (check === null) return null;
   return { check, event: sealed(store, SEALED_BY.payment(command.paymentId as string)) };
-}
-
-export function retried(
-  store: Store,
-  floor: Floor,
-  device: Device,
-  command: CommandInput,
-  index?: LineIndex | null,
-): Replay | null {
-  switch (command.kind) {
-    case "open":
-      return retriedOpen(store, floor, command);
-    case "add":
-      return retriedAdd(store, floor, command, index);
-    case "cash_move":
-      return retriedCashMove(store, floor, device, command);
-    case "expense":
-      return retriedExpense(store, floor, command);
-    case "pay":
-      return retriedPay(store, floor, command);
-    default:
-      return null;
-  }
 }

@@ -1,6 +1,6 @@
 // The command table: per kind, how it becomes its events and the facts the engine reads of it. The commands own
 // it; the engine imports this one type and runs an entry's steps in the order of `execute`.
-import type { ChainEvent, Check, EventType, Floor } from "@caldro/core";
+import type { CapabilityKey, ChainEvent, Check, EventType, Floor } from "@caldro/core";
 import type { Store } from "../store/store";
 import type { Device, Session } from "../sessions/session";
 import type { Applied } from "./applied";
@@ -32,6 +32,14 @@ export interface Replay {
   readonly event: ChainEvent;
 }
 
+/** What the engine found before a builder runs. */
+export interface BuildGiven {
+  /** The approver's member id, or null without an approver. */
+  readonly approverId: string | null;
+  /** The check the command acts on, for an entry `onCheck`, as it stands once the steps before the build ran. */
+  readonly check: Check | null;
+}
+
 /**
  * Builds one kind's event, with the checks that belong to that kind. Runs inside the write queue: it may seal events
  * of its own first through `hub.record`, never through a queued operation.
@@ -40,8 +48,11 @@ export type KindBuilder = (
   hub: CommandHub,
   session: Session,
   command: CommandInput,
-  approverId: string | null,
+  given: BuildGiven,
 ) => CommandEvent | Promise<CommandEvent>;
+
+/** The earlier answer of a command by the ids it creates, a conflict for another request under them, or null. */
+export type Retried = (store: Store, floor: Floor, device: Device, command: CommandInput) => Replay | null;
 
 /** What work already inside the queue may call without queuing again. */
 export interface QueuedOperations {
@@ -78,18 +89,21 @@ export interface CommandEntry {
   readonly guarded?: boolean;
   /** The same act already on the floor, found before the command is queued (a payment whose answer was lost). */
   readonly paidAlready?: (floor: Floor, command: CommandInput) => Check | null;
+  /** The check the command names is found (not_found "check") and handed to the builder. */
+  readonly onCheck?: true;
+  /** The earlier answer by the ids the command creates (a check, lines, a move, an expense key). */
+  readonly retried?: Retried;
+  /** What the role must hold when the command's own fields decide it; else the kind's capability. */
+  readonly capability?: (command: CommandInput) => CapabilityKey | null;
+  /** What the approver's role must hold; "void.approve" unless given. */
+  readonly approval?: CapabilityKey;
+  /** A prefix the command id may carry before its UUID (an order's acceptance: "order:"). */
+  readonly idPrefix?: string;
 }
 
 export interface CommandTable {
   /** Each kind's entry; a kind without one, or without its builder or act, is "unknown command". */
   readonly kinds: Readonly<Record<string, CommandEntry | undefined>>;
-  /** The earlier result by the ids the command creates (a check, lines, a move, an expense key), or null. */
-  retried?(store: Store, floor: Floor, device: Device, command: CommandInput): Replay | null;
   /** Runs once at open, after the refold and before any new write. */
   attach?(hub: CommandHost): void;
-}
-
-/** The entry of a command's kind; own keys only, so "toString" is no kind. */
-export function entryOf(table: CommandTable, kind: string): CommandEntry | undefined {
-  return Object.prototype.hasOwnProperty.call(table.kinds, kind) ? table.kinds[kind] : undefined;
 }

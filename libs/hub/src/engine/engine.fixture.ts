@@ -128,7 +128,7 @@ export function testCommands(given: Record<string, CommandEntry> = {}): CommandT
       send: { build: TEST_BUILDERS.send },
       bill: { build: TEST_BUILDERS.bill, settle: "before" },
       pay: { build: TEST_BUILDERS.pay, settle: "before", guarded: true },
-      accept_order: { sealedUnder: "id" },
+      accept_order: { sealedUnder: "id", idPrefix: "order:" },
       ...given,
     },
   };

@@ -2,9 +2,9 @@ import { CaldroError, type CapabilityKey } from "@caldro/core";
 import {
   readCommand,
   type Applied,
+  type CommandEntry,
   type CommandHub,
   type CommandInput,
-  type CommandTable,
   type QueuedOperations,
   type Replay,
 } from "../commands/index";
@@ -15,7 +15,6 @@ import { commitOne, metaOf, trialOf, type WriteCheck } from "./write-path";
 
 /** What running a command needs of the hub, beyond what the builders read. */
 export interface ExecuteHost extends CommandHub {
-  readonly commands: CommandTable;
   readonly paymentGuard: PaymentGuard | null;
   readonly decides: WriteCheck;
   approver(session: Session, pin: unknown, approval: CapabilityKey): Promise<string | null>;
@@ -27,10 +26,22 @@ export interface ExecuteHost extends CommandHub {
 
 const answered = ({ check, event }: Replay): Applied => ({ check, event, missingRecipes: [] });
 
-/** Runs one command, step by step; only ever called inside the queue. */
-export async function execute(hub: ExecuteHost, session: Session, command: CommandInput): Promise<Applied> {
-  // Its id, the capability, the replays and its kind's entry: nothing is written before these pass.
-  const read = readCommand(hub.commands, hub, session, command);
+function noCheck(): never {
+  throw new CaldroError("not_found", "check");
+}
+
+/**
+ * Runs one command, step by step, by its kind's entry (as the hub read it once for the request); only ever called
+ * inside the queue.
+ */
+export async function execute(
+  hub: ExecuteHost,
+  session: Session,
+  command: CommandInput,
+  known: CommandEntry | undefined,
+): Promise<Applied> {
+  // Its id, the capability and the replays: nothing is written before these pass.
+  const read = readCommand(hub, session, command, known);
   if (read.replay !== null) return answered(read.replay);
   const { entry, stored } = read;
 
@@ -60,7 +71,9 @@ export async function execute(hub: ExecuteHost, session: Session, command: Comma
   if (entry.guarded === true && guard !== null) {
     await guard(command, (type, body, author) => hub.record(type, body, author, null));
   }
-  const built = await entry.build(hub, session, command, approverId);
+  // Found after the steps that may change it (its promotions, the payment guard's events), as the builder needs it.
+  const acted = entry.onCheck !== true ? null : checkId === undefined ? noCheck() : hub.check(checkId);
+  const built = await entry.build(hub, session, command, { approverId, check: acted });
 
   const meta = metaOf(hub.snapshot, session.memberId, approverId, hub.now().toISOString());
   const done = commitOne(hub.floor, hub.store, trialOf(built.type, built.body, meta, hub.decides), stored);

@@ -128,7 +128,7 @@ describe("answers", () => {
     };
     const { hub } = await hubWith(
       {},
-      testCommands({ accept_order: { act: acceptOrder, sealedUnder: "id" } }),
+      testCommands({ accept_order: { act: acceptOrder, sealedUnder: "id", idPrefix: "order:" } }),
     );
     await hub.run(cashier, command({ kind: "open" }));
     const accepted = await hub.run(

@@ -2,7 +2,7 @@ import { randomUUID } from "node:crypto";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { CaldroError } from "@caldro/core";
 import { installTelemetry, uninstallTelemetry } from "../telemetry/telemetry";
-import { DISH, discountSettle, sessionOf, testCommands, testHubs } from "./engine.fixture";
+import { DISH, discountSettle, sessionOf, TEST_BUILDERS, testCommands, testHubs } from "./engine.fixture";
 import { commandInput } from "../commands/index";
 
 const cashier = sessionOf("cashier");
@@ -182,13 +182,15 @@ describe("a command retried", () => {
     const calls: unknown[] = [];
     const { hub, store, heard } = await hubWith(
       {},
-      {
-        ...testCommands(),
-        retried: (store, _floor, device, c) => {
-          calls.push([device, c.kind]);
-          return store.head() === null ? null : { check: null, event: store.events(null)[0]! };
+      testCommands({
+        open: {
+          build: TEST_BUILDERS.open,
+          retried: (store, _floor, device, c) => {
+            calls.push([device, c.kind]);
+            return store.head() === null ? null : { check: null, event: store.events(null)[0]! };
+          },
         },
-      },
+      }),
     );
     const checkId = randomUUID();
     const first = await hub.run(cashier, command({ kind: "open", checkId }));

@@ -18,13 +18,13 @@ import {
   type TaxRule,
 } from "@caldro/core";
 import {
-  entryOf,
   highestNumber,
   registerCommands,
   sendBodyOf,
   type Applied,
   type CardHolds,
   type AppliedListener,
+  type CommandEntry,
   type CommandInput,
   type CommandTable,
   type QueuedOperations,
@@ -69,6 +69,18 @@ export type HubClock = () => Date;
 export const systemClock: HubClock = () => new Date();
 
 export type SnapshotListener = (snapshot: SiteSnapshot) => void;
+
+/** A screen's command read for its kind's entry once: the questions asked before it is queued, and its run. */
+export interface CommandRequest {
+  readonly command: CommandInput;
+  /** A payment resent after its answer was lost: the check as it stands, answered without queuing anything. */
+  alreadyPaid(): Check | null;
+  /**
+   * Runs it in the queue; it shares its commit with the commands queued behind it unless its work waits on a PIN's
+   * digest, the payment guard or an act of its own.
+   */
+  run(session: Session): Promise<Applied>;
+}
 
 export interface HubOptions {
   /** The command table; the register's own (with the order and reservation acts) unless a test passes another. */
@@ -238,18 +250,24 @@ export class Hub {
     return this.queue.length;
   }
 
-  /**
-   * A screen's command, run in the queue; it shares its commit with the commands queued behind it unless its work
-   * waits on a PIN's digest, the payment guard or an act of its own.
-   */
-  run(session: Session, command: CommandInput): Promise<Applied> {
-    const work = () => this.execute(session, command);
-    return this.sharesCommit(command) ? this.queue.runGrouped(work) : this.serial(work);
+  /** A screen's command with its kind's entry, read once for the questions and the run that follow. */
+  request(command: CommandInput): CommandRequest {
+    const { kinds } = this.commands;
+    // Own keys only, so "toString" is no kind.
+    const entry = Object.prototype.hasOwnProperty.call(kinds, command.kind) ? kinds[command.kind] : undefined;
+    return {
+      command,
+      alreadyPaid: () => entry?.paidAlready?.(this.floor, command) ?? null,
+      run: (session) => {
+        const work = () => execute(this, session, command, entry);
+        return this.sharesCommit(command, entry) ? this.queue.runGrouped(work) : this.serial(work);
+      },
+    };
   }
 
-  /** Runs one command, step by step (`execute.ts`); only ever called inside the queue. */
-  execute(session: Session, command: CommandInput): Promise<Applied> {
-    return execute(this, session, command);
+  /** `run` of the command's request. */
+  run(session: Session, command: CommandInput): Promise<Applied> {
+    return this.request(command).run(session);
   }
 
   /** The kitchen's ready mark of a comanda, by its own station's screen. */
@@ -313,9 +331,9 @@ export class Hub {
     return approverOf(this, session, pin, approval);
   }
 
-  /** A payment resent after its answer was lost: the check as it stands, answered without queuing anything. */
+  /** `alreadyPaid` of the command's request. */
   alreadyPaid(command: CommandInput): Check | null {
-    return entryOf(this.commands, command.kind)?.paidAlready?.(this.floor, command) ?? null;
+    return this.request(command).alreadyPaid();
   }
 
   /** The check a command acts on. */
@@ -406,8 +424,7 @@ export class Hub {
     else tell(this.listeners, applied);
   }
 
-  private sharesCommit(command: CommandInput): boolean {
-    const entry = entryOf(this.commands, command.kind);
+  private sharesCommit(command: CommandInput, entry: CommandEntry | undefined): boolean {
     if (entry === undefined || entry.act !== undefined) return false;
     const pin = command.approverPin;
     if (pin !== undefined && pin !== null && pin !== "") return false;

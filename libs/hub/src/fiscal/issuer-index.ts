@@ -2,6 +2,7 @@
 // looks after every applied event: it keeps the few that may need it, from what the hub tells it was applied, and
 // walks the whole floor only at the start and after an event that may touch many checks at once.
 import {
+  eventTypesWhere,
   numbersUnder,
   takenNumbers,
   type Check,
@@ -18,20 +19,10 @@ export interface AppliedNews {
   readonly event: { readonly type: EventType; readonly body: string };
 }
 
-/** Events that answer no check and change nothing the issuer looks for. */
-const QUIET: ReadonlySet<EventType> = new Set<EventType>([
-  "sesion_iniciada",
-  "caja_abierta",
-  "caja_cerrada",
-  "efectivo_movido",
-  "gasto_registrado",
-  "recibo_reimpreso",
-  "comanda_lista",
-  "cobro_iniciado",
-  "cobro_respondido",
-  "documento_omitido",
-  "caja_adoptada",
-]);
+/** Events that answer no check and change nothing the issuer looks for: all but a check's and a cut's. */
+const QUIET: ReadonlySet<EventType> = new Set(
+  eventTypesWhere(({ subject }) => subject !== "check" && subject !== "cut"),
+);
 
 export class IssuerIndex {
   /** The next look walks the whole floor. */

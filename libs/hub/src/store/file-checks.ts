@@ -1,4 +1,5 @@
 import type Database from "better-sqlite3";
+import { eventTypesWhere } from "@caldro/core/sealed";
 
 /**
  * How far SQLite looks into its own pages: `quick` skips matching each index against its table, `integrity` does
@@ -34,16 +35,7 @@ function problemsOf(db: Database.Database, pragma: string, argument: string): st
 
 // Events that no command id is ever stored with: a command row that points at one was left by a file that lost
 // the events it was written with.
-const NEVER_UNDER_A_COMMAND = [
-  "sesion_iniciada",
-  "comanda_lista",
-  "recibo_reimpreso",
-  "documento_numerado",
-  "documento_transmitido",
-  "documento_omitido",
-  "cobro_iniciado",
-  "cobro_respondido",
-];
+const NEVER_UNDER_A_COMMAND = eventTypesWhere((facts) => !facts.underCommand);
 
 /**
  * The first command row that does not point at its own event: no event at its seq, an event of a kind no command

@@ -1,8 +1,21 @@
-import type { Floor } from "@caldro/core";
-import type { CommandHost } from "./command-hub";
+// Which check holds each line id. It follows the floor as the hub folds each write, and the commands ask it when
+// an add comes with its line ids; it knows neither of them beyond the shapes below.
+import { ADOPTION_EVENTS, type Check, type Floor } from "@caldro/core";
 
-// Events that bring checks onto the floor or take them off in bulk: after one, the index is built again.
-const BULK = new Set(["cuenta_adoptada", "adopcion_devuelta", "eventos_tomados", "caja_adoptada"]);
+// The cut's events bring checks onto the floor or take them off in bulk: after one, the index is built again.
+const BULK: ReadonlySet<string> = new Set(ADOPTION_EVENTS);
+
+/** A write as the index hears it: the check it changed, and its event's type. */
+export interface FoldedWrite {
+  readonly check: Check | null;
+  readonly event: { readonly type: string };
+}
+
+/** What the index follows: the live floor, and every write as it is folded. */
+export interface FloorFollower {
+  readonly floor: Floor;
+  onApplied(listener: (write: FoldedWrite) => void): void;
+}
 
 /**
  * Which check holds each line id, so that an add's line ids are judged without walking every check of a year.
@@ -12,7 +25,7 @@ const BULK = new Set(["cuenta_adoptada", "adopcion_devuelta", "eventos_tomados",
 export class LineIndex {
   private lines: Map<string, string> | null = null;
 
-  attach(hub: CommandHost): void {
+  attach(hub: FloorFollower): void {
     this.lines = built(hub.floor);
     hub.onApplied(({ check, event }) => {
       const lines = this.lines;

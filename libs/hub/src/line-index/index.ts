@@ -1,0 +1,1 @@
+export { LineIndex, type FloorFollower, type FoldedWrite } from "./line-index";
