@@ -70,8 +70,12 @@ export async function startComposedHub(
       return answer.json.id as string;
     },
     async command(session, body) {
-      const answer = await api("POST", "/api/command", { session, body: { commandId: randomUUID(), ...body } });
-      if (answer.status !== 200) throw new Error(`${String(body.kind)} refused: ${JSON.stringify(answer.json)}`);
+      const answer = await api("POST", "/api/command", {
+        session,
+        body: { commandId: randomUUID(), ...body },
+      });
+      if (answer.status !== 200)
+        throw new Error(`${String(body.kind)} refused: ${JSON.stringify(answer.json)}`);
       return answer.json;
     },
     papers(destination) {
@@ -125,6 +129,8 @@ export function screensOnHub(options: Parameters<typeof startComposedHub>[0] = {
       baseURL,
     });
     contexts.push(context);
+    // A step that cannot happen fails with its locator within the test's time, not as a bare time-out.
+    context.setDefaultTimeout(10_000);
     const page = await context.newPage();
     return { context, page, trouble: watchPage(page) };
   }
@@ -159,7 +165,11 @@ export function screensOnHub(options: Parameters<typeof startComposedHub>[0] = {
     /** Types a PIN on the sign-in screen with the keyboard and waits until the page left it. */
     async signedIn(page: Page, pin: string): Promise<void> {
       await page.getByRole("button", { name: /^1$/ }).first().waitFor();
-      for (const digit of pin) await page.getByRole("button", { name: new RegExp(`^${digit}$`) }).first().click();
+      for (const digit of pin)
+        await page
+          .getByRole("button", { name: new RegExp(`^${digit}$`) })
+          .first()
+          .click();
       await page.waitForFunction(() => !/^#?\/?$/.test(location.hash.replace(/^#/, "")) || false, null, {
         timeout: 10_000,
       });

@@ -7,6 +7,7 @@ import { DrawerScreen } from "../screens/drawer";
 import { ExpensesScreen } from "../screens/expenses";
 import { KitchenWallScreen } from "../screens/kitchen";
 import { ReportScreen } from "../screens/report";
+import { ReservationsScreen } from "../screens/reservations";
 import { PinSignInScreen } from "../screens/sign-in/pin-sign-in-screen";
 import { useSession } from "../session/session-provider";
 import { useTexts } from "../texts/language";
@@ -59,7 +60,7 @@ export const ROUTES: readonly RouteEntry[] = Object.freeze<RouteEntry[]>([
   { path: "/equipos", guarded: true, show: () => <NotFoundScreen /> },
   { path: "/reporte", guarded: true, show: () => <ReportScreen /> },
   { path: "/pedidos", guarded: false, show: () => <Redirect to="/caja" /> },
-  { path: "/reservas", guarded: true, show: () => <NotFoundScreen /> },
+  { path: "/reservas", guarded: true, show: () => <ReservationsScreen /> },
   { path: "/cocina", guarded: false, show: () => <KitchenWallScreen /> },
 ]);
 
