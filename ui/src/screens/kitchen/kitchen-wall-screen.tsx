@@ -1,10 +1,9 @@
 // The kitchen wall (/cocina): the comandas of the last 12 hours by station, aged against the station's times,
 // chiming when a ticket arrives or turns late; "Marcar listo" records the ticket ready. No one signs in here.
-import type { DishTint } from "@caldro/core";
-import { useQueryClient } from "@tanstack/react-query";
+import type { DishTint, KitchenTicket } from "@caldro/core";
 import { useEffect, useRef } from "react";
-import { useHubState, useKitchen } from "../../api/queries";
-import { hubRequest } from "../../api/hub-request";
+import { kitchenQuery, useHubState, useKitchen } from "../../api/queries";
+import { useHubMutation } from "../../api/use-hub-mutation";
 import { FRAME_TEXTS } from "../../frame/frame-texts";
 import { navigate, useLocation } from "../../frame/hash-router";
 import { PosFrame } from "../../frame/pos-frame";
@@ -29,28 +28,7 @@ import {
 } from "./kitchen-rules";
 import "./kitchen.css";
 
-interface TicketLine {
-  readonly name: string;
-  readonly quantity: number;
-  readonly note: string | null;
-  readonly modifiers: string;
-  readonly voided: boolean;
-}
-
-interface Ticket {
-  readonly key: string;
-  readonly ticketId: string;
-  readonly checkNumber: number;
-  readonly table: string;
-  readonly station: string;
-  readonly stationId: string;
-  readonly sentAt: string;
-  readonly by: string;
-  readonly lines: readonly TicketLine[];
-  readonly bumpedAt: string | null;
-  readonly zoneColor: string | null;
-  readonly prepMinutes: number | null;
-}
+type Ticket = KitchenTicket;
 
 /** Rings the chimes after each arrival of the list; the first arrival after mounting stays silent. */
 function useChimes(
@@ -78,10 +56,10 @@ export function KitchenWallScreen() {
   const filter = query.get("estacion") || ALL_STATIONS;
   const state = useHubState().data;
   const kitchen = useKitchen();
-  const tickets = kitchen.data as readonly Ticket[] | undefined;
+  const tickets = kitchen.data;
   const sound = useKitchenSound();
-  const queries = useQueryClient();
-  const stations = (state?.stations ?? []) as readonly WallStation[];
+  const bumping = useHubMutation("/api/kitchen/bump", { refresh: [kitchenQuery.root] });
+  const stations: readonly WallStation[] = state?.stations ?? [];
   useChimes(tickets, kitchen.dataUpdatedAt, state ? { now: state.now, stations } : undefined);
 
   if (!state) {
@@ -107,14 +85,9 @@ export function KitchenWallScreen() {
     })),
   ];
 
-  async function bump(ticket: Ticket) {
-    try {
-      await hubRequest("/api/kitchen/bump", { ticketId: ticket.ticketId, stationId: ticket.stationId });
-    } catch {
-      // The ticket stays open; the next poll shows the truth.
-    }
-    await queries.invalidateQueries({ queryKey: ["kitchen"] });
-  }
+  // A bump that fails changes nothing: the ticket stays open and the next poll shows the truth.
+  const bump = (ticket: Ticket) =>
+    bumping.mutate({ ticketId: ticket.ticketId, stationId: ticket.stationId }, { onError: () => undefined });
 
   const card = (ticket: Ticket) => {
     const urgency = ticketUrgency(ticket, stations, state.now);
@@ -144,7 +117,7 @@ export function KitchenWallScreen() {
           ...(line.note ? { note: line.note } : {}),
         }))}
         done={done}
-        onDone={done ? undefined : () => void bump(ticket)}
+        onDone={done ? undefined : () => bump(ticket)}
       />
     );
   };

@@ -5,9 +5,8 @@ import {
   formatPesos,
   isRole,
   type AdjustmentTally,
-  type DayReport,
   type RankedItem,
-  type SiteMoney,
+  type ReportView,
 } from "@caldro/core";
 import { useAlerts, useHubState, useMyDay, usePolicy, useReport } from "../../api/queries";
 import { PosFrame } from "../../frame/pos-frame";
@@ -26,29 +25,14 @@ import { isHosted } from "../../session/page-globals";
 import { useSession } from "../../session/session-provider";
 import { LanguageSwitch } from "../../texts/language-switch";
 import { useLanguage, useTexts } from "../../texts/language";
-import { dianWaitingText, type DianWaitingAlerts } from "../../words/dian-waiting";
+import { dianWaitingText } from "../../words/dian-waiting";
 import { dishLabel } from "../../words/dish-words";
 import { compactMoney } from "../../words/money-words";
 import { adjustmentSub, barPercents, dayLabel, goalPercent, waiterSub } from "./report-rules";
 import { REPORT_TEXTS } from "./report-texts";
 import "./report.css";
 
-type Ranked = { readonly mostToday: readonly RankedItem[]; readonly leastWeek: readonly RankedItem[] | null };
-
-type ReportView = Omit<DayReport, "days" | "dishes" | "drinks"> & {
-  readonly scope: "full" | "today";
-  readonly money: SiteMoney;
-  readonly days: DayReport["days"] | null;
-  readonly dishes: Ranked;
-  readonly drinks: Ranked | null;
-};
-
-interface MyDayView {
-  readonly soldCentavos: number;
-  readonly guests: number;
-  readonly checks: number;
-  readonly goalCentavos: number | null;
-}
+type Ranked = ReportView["dishes"];
 
 function DayReportSections({ report }: { report: ReportView }) {
   const texts = useTexts(REPORT_TEXTS);
@@ -143,16 +127,16 @@ export function ReportScreen() {
   const { session } = useSession();
   const policy = usePolicy();
   const state = useHubState().data;
-  const alerts = useAlerts().data as DianWaitingAlerts | undefined;
+  const alerts = useAlerts().data;
   const reads =
     session !== null &&
     policy !== undefined &&
     isRole(session.role) &&
     allowed(policy, session.role, "report.read");
   const report = useReport(reads);
-  const myDay = useMyDay().data as MyDayView | undefined;
+  const myDay = useMyDay().data;
   const waiting = state ? dianWaitingText(alerts, state.now, language) : null;
-  const shown = report.data as ReportView | undefined;
+  const shown = report.data;
 
   return (
     <PosFrame>

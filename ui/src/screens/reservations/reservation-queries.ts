@@ -1,39 +1,41 @@
 // The reservations the hub holds for the day, a range read from the cloud through it, and the actions on them.
-import type { ReservationView } from "@caldro/core";
-import { useQuery, useQueryClient } from "@tanstack/react-query";
+import type { ReservationsView, ReservationView } from "@caldro/core";
+import { queryOptions, useQuery, useQueryClient } from "@tanstack/react-query";
 import { useMemo } from "react";
 import { hubRequest } from "../../api/hub-request";
+import { queryFamily, reservationsQuery, stateQuery, useSessionId } from "../../api/queries";
 import { useCommand } from "../../api/use-command";
-import { useSession } from "../../session/session-provider";
+import { useHubMutation } from "../../api/use-hub-mutation";
 
-interface ReservationsAnswer {
-  readonly reservations: readonly ReservationView[];
-}
-
-const listOf = (answer: unknown): readonly ReservationView[] => {
-  const list = (answer as Partial<ReservationsAnswer> | null)?.reservations;
-  if (!Array.isArray(list)) throw new Error("the hub's answer holds no reservations");
-  return list;
-};
+const listOf = (answer: ReservationsView) => answer.reservations;
 
 export function useReservations(enabled: boolean) {
-  const sessionId = useSession().session?.id ?? null;
+  const sessionId = useSessionId();
   return useQuery({
-    queryKey: ["reservations", sessionId],
-    queryFn: async () => listOf(await hubRequest("/api/reservations", undefined, sessionId)),
+    ...reservationsQuery(sessionId),
     enabled: enabled && sessionId !== null,
-    refetchInterval: 5_000,
+    select: listOf,
   });
 }
 
+/** A week or a month read from the cloud through the hub; without internet it fails, and is not tried again. */
+export const reservationRangeQuery = queryFamily(
+  "reservations",
+  (root, from: string, to: string, sessionId: string | null) =>
+    queryOptions({
+      queryKey: [...root, "range", from, to, sessionId] as const,
+      queryFn: () => hubRequest("/api/reservations/range", { from, to }, sessionId),
+      refetchInterval: 30_000,
+      retry: false,
+    }),
+);
+
 export function useReservationRange(from: string, to: string, enabled: boolean) {
-  const sessionId = useSession().session?.id ?? null;
+  const sessionId = useSessionId();
   return useQuery({
-    queryKey: ["reservations", "range", from, to, sessionId],
-    queryFn: async () => listOf(await hubRequest("/api/reservations/range", { from, to }, sessionId)),
+    ...reservationRangeQuery(from, to, sessionId),
     enabled: enabled && sessionId !== null,
-    refetchInterval: 30_000,
-    retry: false,
+    select: listOf,
   });
 }
 
@@ -49,34 +51,33 @@ export interface ReserveRequest {
   readonly tableId?: string;
 }
 
+const REFRESHED = [reservationsQuery.root, stateQuery.root] as const;
+
 /** Each action waits for the hub, then refreshes the reservations and the state; a failure refreshes nothing. */
 export function useReservationActions() {
   const client = useQueryClient();
-  const command = useCommand();
-  const { mutateAsync } = command;
-  return useMemo(() => {
-    const refreshed = async <T>(done: Promise<T>): Promise<T> => {
-      const answer = await done;
-      await client.invalidateQueries({ queryKey: ["reservations"] });
-      await client.invalidateQueries({ queryKey: ["state"] });
-      return answer;
-    };
-    return {
-      reserve: (request: ReserveRequest) => refreshed(hubRequest("/api/reservations/reserve", request)),
-      cancel: (reservationId: string) => refreshed(hubRequest("/api/reservations/cancel", { reservationId })),
-      noShow: (reservationId: string) =>
-        refreshed(hubRequest("/api/reservations/no-show", { reservationId })),
+  const { mutateAsync: command } = useCommand();
+  const { mutateAsync: reserve } = useHubMutation("/api/reservations/reserve", { refresh: REFRESHED });
+  const { mutateAsync: cancel } = useHubMutation("/api/reservations/cancel", { refresh: REFRESHED });
+  const { mutateAsync: noShow } = useHubMutation("/api/reservations/no-show", { refresh: REFRESHED });
+  return useMemo(
+    () => ({
+      reserve: (request: ReserveRequest) => reserve({ ...request }),
+      cancel: (reservationId: string) => cancel({ reservationId }),
+      noShow: (reservationId: string) => noShow({ reservationId }),
       // One reservation, one seat: its id is the command's, so a replay answers the same seat.
-      seat: (reservation: ReservationView, tableId: string) =>
-        refreshed(
-          mutateAsync({
-            kind: "seat_reservation",
-            commandId: reservation.id,
-            reservationId: reservation.id,
-            tableId,
-            guests: reservation.partySize,
-          }),
-        ),
-    };
-  }, [client, mutateAsync]);
+      seat: async (reservation: ReservationView, tableId: string) => {
+        const answer = await command({
+          kind: "seat_reservation",
+          commandId: reservation.id,
+          reservationId: reservation.id,
+          tableId,
+          guests: reservation.partySize,
+        });
+        for (const queryKey of REFRESHED) await client.invalidateQueries({ queryKey });
+        return answer;
+      },
+    }),
+    [client, command, reserve, cancel, noShow],
+  );
 }

@@ -24,14 +24,10 @@ import {
   ReservationsWeekView,
   type BookContext,
 } from "./reservation-views";
-import { reservationCountText, type PlacedTable } from "./reservation-words";
+import { reservationCountText } from "./reservation-words";
 // The day picker is the back office's.
 import "../../styles/office.css";
 import "./reservations.css";
-
-interface FloorTable extends PlacedTable {
-  readonly check: unknown;
-}
 
 function useRights() {
   const { session } = useSession();
@@ -81,15 +77,8 @@ export function ReservationsScreen() {
     );
   }
 
-  const site = state.site as typeof state.site & {
-    day_cutoff_hour?: number;
-    jurisdiction_code?: string | null;
-  };
-  const tables = (state.tables as unknown as readonly FloorTable[]) ?? [];
-  const zones = ((state as unknown as { zones?: { id: string; name: string }[] }).zones ?? []) as readonly {
-    id: string;
-    name: string;
-  }[];
+  const site = state.site;
+  const { tables, zones } = state;
   const book: BookContext = {
     zone: site.timezone,
     cutoffHour: site.day_cutoff_hour ?? 5,
