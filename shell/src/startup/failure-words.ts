@@ -38,6 +38,15 @@ export function startupFailureWords(error: unknown): FailureWords {
         `Libere espacio en el disco o revise los permisos de la carpeta, y vuelva a abrir Caldro POS. ${KEPT}`,
     };
   }
+  const missing = isCaldroError(error) && error.code === "chain_broken" ? error.cause.missing : undefined;
+  if (typeof missing === "number") {
+    return {
+      title: "Faltan ventas en esta caja",
+      body:
+        `Esta caja guardó ${missing === 1 ? "1 movimiento que ya no está" : `${missing} movimientos que ya no están`} en su carpeta de datos, y no vende sobre un registro más corto.\n\n` +
+        "Restaure la carpeta de datos completa desde una copia (hub.sqlite junto con hub.sqlite-wal), o conecte la caja de nuevo para empezar desde la nube.",
+    };
+  }
   if (isCaldroError(error) && error.code === "unavailable") {
     return {
       title: "Caldro POS necesita internet",

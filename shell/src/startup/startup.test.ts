@@ -64,6 +64,16 @@ describe("startupFailureWords", () => {
     }
   });
 
+  it("names the missing sales of a file behind its witness, and how to restore them", () => {
+    const error = new CaldroError("chain_broken", "hub.sqlite ends at event 189: 122 events are missing", {
+      missing: 122,
+    });
+    const words = startupFailureWords(error);
+    expect(words.title).toBe("Faltan ventas en esta caja");
+    expect(words.body).toContain("122 movimientos");
+    expect(words.body).toContain("conecte la caja de nuevo");
+  });
+
   it("names a data folder that cannot be written", () => {
     const error = new CaldroError("unavailable", "hub.sqlite cannot be written (SQLITE_FULL)", {
       sqlite: "SQLITE_FULL",
