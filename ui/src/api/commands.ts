@@ -2,6 +2,7 @@
 // carries the very same ids, so the hub answers one that already took effect from its record of the command.
 import { REGISTER_COMMANDS, type CommandAnswer, type CommandBody, type CommandBodyOf } from "@caldro/core";
 import { newUuid } from "../words/uuid";
+import { commandAnswered, commandFailed } from "./failover";
 import { hubRequest, isNetworkFailure } from "./hub-request";
 
 /** The waits before the second and the third try. */
@@ -31,12 +32,18 @@ const wait = (ms: number) => new Promise<void>((done) => setTimeout(done, ms));
 
 /** Posts a command, trying again after 300 ms and 1 s while the hub does not answer or says it is unavailable. */
 export async function postCommand(command: CommandBody, sessionId?: string | null): Promise<CommandAnswer> {
+  let firstFailedMs = 0;
   for (let attempt = 0; ; attempt += 1) {
     try {
-      return await hubRequest("/api/command", command, sessionId);
+      const answer = await hubRequest("/api/command", command, sessionId);
+      commandAnswered();
+      return answer;
     } catch (error) {
+      if (attempt === 0) firstFailedMs = Date.now();
+      const network = isNetworkFailure(error);
       const delay = COMMAND_RETRY_DELAYS_MS[attempt];
-      if (!isNetworkFailure(error) || delay === undefined) throw error;
+      if (network && delay === undefined) commandFailed(firstFailedMs);
+      if (!network || delay === undefined) throw error;
       await wait(delay);
     }
   }

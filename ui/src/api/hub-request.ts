@@ -3,6 +3,7 @@ import type { HubAnswerOf, HubBodyOf, HubPath } from "@caldro/core";
 import { admissionId } from "../session/hash-links";
 import { currentSessionId, isHosted, pageBasePath } from "../session/page-globals";
 import { onSessionLost } from "../session/session-lost";
+import { requestAnswered, requestFailed } from "./failover";
 
 /** The hub answered with a status outside 200-299: its code ("unavailable" when it gave none) and its detail. */
 export class HubRequestError extends Error {
@@ -87,6 +88,13 @@ export function hubRequest<P extends HubPath<"POST">>(
   body: HubBodyOf<P>,
   sessionId?: string | null,
 ): Promise<HubAnswerOf<"POST", P>>;
-export function hubRequest(path: string, body?: unknown, sessionId?: string | null): Promise<unknown> {
-  return send(path, body, sessionId);
+export async function hubRequest(path: string, body?: unknown, sessionId?: string | null): Promise<unknown> {
+  try {
+    const answer = await send(path, body, sessionId);
+    requestAnswered();
+    return answer;
+  } catch (error) {
+    if (isNetworkFailure(error)) requestFailed();
+    throw error;
+  }
 }

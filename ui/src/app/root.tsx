@@ -12,7 +12,7 @@ import { languageFromQuery } from "../texts/language-store";
 import { FrameSections } from "../frame/sections";
 import { Routes } from "./routes";
 import { SECTIONS } from "./sections";
-import { SetupGate } from "./setup-gate";
+import { InstallGate } from "./install-gate";
 
 export function startRegister(root: HTMLElement | null): void {
   startScreenErrorReports();
@@ -25,10 +25,10 @@ export function startRegister(root: HTMLElement | null): void {
         <QueryClientProvider client={queryClient}>
           <SessionProvider>
             <FrameSections.Provider value={SECTIONS}>
-              <SetupGate>
+              <InstallGate>
                 <Routes />
                 <ProblemNotices />
-              </SetupGate>
+              </InstallGate>
             </FrameSections.Provider>
           </SessionProvider>
         </QueryClientProvider>

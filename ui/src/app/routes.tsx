@@ -9,6 +9,7 @@ import { KitchenWallScreen } from "../screens/kitchen";
 import { ReportScreen } from "../screens/report";
 import { ReservationsScreen } from "../screens/reservations";
 import { PinSignInScreen } from "../screens/sign-in/pin-sign-in-screen";
+import { isEmbedded } from "../session/hash-links";
 import { useSession } from "../session/session-provider";
 import { useTexts } from "../texts/language";
 import { FRAME_TEXTS } from "../frame/frame-texts";
@@ -49,7 +50,8 @@ export interface RouteEntry {
 }
 
 export const ROUTES: readonly RouteEntry[] = Object.freeze<RouteEntry[]>([
-  { path: "/", guarded: false, show: () => <PinSignInScreen /> },
+  // The embedded page has no door of its own: its panel hands it a session.
+  { path: "/", guarded: false, show: () => (isEmbedded ? <Redirect to="/cuentas" /> : <PinSignInScreen />) },
   { path: "/cuentas", guarded: true, show: () => <NotFoundScreen /> },
   { path: "/cuenta/:id", guarded: true, show: ({ id }) => <NotFoundScreen key={id} /> },
   { path: "/cobrar/:id", guarded: true, show: ({ id }) => <NotFoundScreen key={id} /> },

@@ -155,6 +155,25 @@ describe.each(VIEWPORT_NAMES)("keypads and sheets at the %s width", (viewport) =
     expect(await page.getByRole("img", { name: "0 de 4 dígitos" }).count()).toBe(1);
   });
 
+  it("takes a PIN from the keyboard with the focus anywhere, and in a sheet leaves the page's pad alone", async () => {
+    const { page } = await mounted(screens, viewport, "pin-pad");
+    await page.locator("body").focus();
+    await page.keyboard.type("13");
+    await page.keyboard.press("Backspace");
+    await page.keyboard.type("579");
+    expect(await callsOf(page)).toEqual([["pin", "1579"]]);
+
+    const sheet = (await mounted(screens, viewport, "pin-pad", { inSheet: true })).page;
+    await sheet.getByRole("dialog").focus();
+    await sheet.keyboard.type("2468");
+    await sheet.getByRole("dialog").getByRole("button", { name: "Borrar" }).focus();
+    await sheet.keyboard.type("1357");
+    expect(await callsOf(sheet)).toEqual([
+      ["pin", "2468"],
+      ["pin", "1357"],
+    ]);
+  });
+
   it("refuses two different new PINs and submits two equal ones", async () => {
     const { page } = await mounted(screens, viewport, "pin-set");
     const save = page.getByRole("button", { name: "Guardar" });

@@ -1,6 +1,6 @@
 // The on-screen pads of amounts, codes and PINs; they answer the hardware keyboard too.
 import { Delete } from "lucide-react";
-import { useEffect, useRef } from "react";
+import { useEffect, useRef, type RefObject } from "react";
 import { marked } from "./class-names";
 
 export const NUMBER_PAD_KEYS = Object.freeze([
@@ -48,6 +48,33 @@ export function isTextTarget(target: EventTarget | null): boolean {
   );
 }
 
+/**
+ * A pad's share of the keyboard: every key press of its scope (the dialog it stands in, else the page) that is
+ * not typed into a field and has no Ctrl, Meta or Alt, while the pad is shown; it needs no focus. `take`
+ * answers whether the pad used the key, which then is marked handled. Registered once for the pad's life:
+ * listeners run in the order pads were shown, so the first pad of a scope takes a key before a later one.
+ */
+export function usePadKeys(
+  root: RefObject<HTMLElement | null>,
+  take: RefObject<(event: KeyboardEvent) => boolean>,
+): void {
+  useEffect(() => {
+    function onKey(event: KeyboardEvent) {
+      const own = root.current;
+      if (!own || event.defaultPrevented || event.ctrlKey || event.metaKey || event.altKey) return;
+      const scope = own.closest('[role="dialog"]');
+      const target = event.target;
+      if (scope && !(target instanceof Node && scope.contains(target))) return;
+      // A sheet is modal: while one is open, a pad of the page beneath it hears nothing.
+      if (!scope && document.querySelector('[role="dialog"][aria-modal="true"]')) return;
+      if (isTextTarget(target)) return;
+      if (take.current(event)) event.preventDefault();
+    }
+    document.addEventListener("keydown", onKey);
+    return () => document.removeEventListener("keydown", onKey);
+  }, [root, take]);
+}
+
 export interface NumberPadProps {
   label: string;
   value: string;
@@ -79,28 +106,18 @@ export function NumberPad({
     change(padKey(now, key, most, keep));
   };
 
-  // Registered once for the pad's life: listeners run in the order pads were shown, so the first pad of a
-  // scope takes a key and marks it handled before a later one sees it.
-  useEffect(() => {
-    function onKey(event: KeyboardEvent) {
-      const own = root.current;
-      if (!own || event.defaultPrevented || event.ctrlKey || event.metaKey || event.altKey) return;
-      const scope = own.closest('[role="dialog"]');
+  const take = useRef((event: KeyboardEvent) => {
+    if (/^[0-9]$/.test(event.key)) press(event.key);
+    else if (event.key === "Backspace") press("⌫");
+    else if (event.key === "Enter") {
+      const onEnterNow = latest.current.onEnter;
       const target = event.target;
-      if (scope && !(target instanceof Node && scope.contains(target))) return;
-      if (isTextTarget(target)) return;
-      if (/^[0-9]$/.test(event.key)) press(event.key);
-      else if (event.key === "Backspace") press("⌫");
-      else if (event.key === "Enter") {
-        const onEnterNow = latest.current.onEnter;
-        if (!onEnterNow || (target instanceof HTMLElement && target.closest("button"))) return;
-        onEnterNow();
-      } else return;
-      event.preventDefault();
-    }
-    document.addEventListener("keydown", onKey);
-    return () => document.removeEventListener("keydown", onKey);
-  }, []);
+      if (!onEnterNow || (target instanceof HTMLElement && target.closest("button"))) return false;
+      onEnterNow();
+    } else return false;
+    return true;
+  });
+  usePadKeys(root, take);
 
   const shown = format ? format(value) : value === "" ? "0" : value;
   return (

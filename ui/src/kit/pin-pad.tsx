@@ -1,8 +1,9 @@
 import { Delete } from "lucide-react";
-import { useId, useState, type KeyboardEvent } from "react";
+import { useId, useRef, useState } from "react";
 import { useTexts } from "../texts/language";
 import { marked } from "./class-names";
 import { TapButton } from "./buttons";
+import { usePadKeys } from "./number-pad";
 import { PosTextField } from "./inputs";
 import { POS_KIT_TEXTS } from "./texts";
 
@@ -18,36 +19,47 @@ export interface PinPadProps {
   onSubmit: (pin: string) => void;
 }
 
-/** The PIN pad keeps the digits being typed and never shows them; a full PIN is handed on and forgotten. */
+/**
+ * The PIN pad keeps the digits being typed and never shows them; a full PIN is handed on and forgotten. The
+ * register has a keyboard: digits and Backspace reach the pad wherever the focus is in its scope, at load,
+ * after a wrong PIN and inside a sheet, as they do a number pad.
+ */
 export function PinPad({ label, hideLabel, error, busy = false, length = 4, onSubmit }: PinPadProps) {
   const texts = useTexts(POS_KIT_TEXTS);
   const [digits, setDigits] = useState("");
+  // Keys arrive faster than renders: the typed digits are read from here, not from the last render.
+  const typed = useRef("");
+  const latest = useRef({ busy, length, onSubmit });
+  latest.current = { busy, length, onSubmit };
+  const root = useRef<HTMLDivElement>(null);
+
+  function keep(next: string) {
+    typed.current = next;
+    setDigits(next);
+  }
 
   function press(key: string) {
-    if (busy) return;
-    if (key === "⌫") {
-      setDigits((typed) => typed.slice(0, -1));
-      return;
-    }
+    const { busy: waiting, length: full, onSubmit: submit } = latest.current;
+    if (waiting) return;
+    if (key === "⌫") return keep(typed.current.slice(0, -1));
     if (!/^[0-9]$/.test(key)) return;
-    const next = (digits + key).slice(0, length);
-    if (next.length >= length) {
-      setDigits("");
-      onSubmit(next);
-    } else setDigits(next);
+    const next = (typed.current + key).slice(0, full);
+    if (next.length < full) return keep(next);
+    keep("");
+    submit(next);
   }
 
-  function onKeyDown(event: KeyboardEvent<HTMLDivElement>) {
-    if (event.ctrlKey || event.metaKey || event.altKey) return;
+  const take = useRef((event: KeyboardEvent) => {
     if (/^[0-9]$/.test(event.key)) press(event.key);
     else if (event.key === "Backspace") press("⌫");
-    else return;
-    event.preventDefault();
-  }
+    else return false;
+    return true;
+  });
+  usePadKeys(root, take);
 
   const labelId = useId();
   return (
-    <div className="p-pin" onKeyDown={onKeyDown}>
+    <div ref={root} className="p-pin">
       <p className="p-pin-label" id={labelId} data-hidden={marked(hideLabel)}>
         {label}
       </p>

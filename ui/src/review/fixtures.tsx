@@ -157,9 +157,22 @@ export const FIXTURES: Readonly<Record<string, (props: { options: Options }) => 
   states: () => <KitStates log={log} />,
   sheet: SheetFixture,
   "number-pad": NumberPadFixture,
-  "pin-pad": ({ options }) => (
-    <PinPad label="Ingrese su PIN" error={null} busy={options.busy} onSubmit={(pin) => log("pin", pin)} />
-  ),
+  "pin-pad": ({ options }) => {
+    const pad = (
+      <PinPad label="Ingrese su PIN" error={null} busy={options.busy} onSubmit={(pin) => log("pin", pin)} />
+    );
+    // An approver's PIN inside a sheet, over a page that has a pad of its own.
+    return options.inSheet ? (
+      <div>
+        <PinPad label="PIN de la página" error={null} onSubmit={(pin) => log("page pin", pin)} />
+        <OverSheet title="Aprobar" onClose={() => log("close")}>
+          {pad}
+        </OverSheet>
+      </div>
+    ) : (
+      pad
+    );
+  },
   "pin-set": () => (
     <PinSetForm
       first="PIN nuevo"

@@ -1,6 +1,6 @@
 // The links a page may be opened with, carried in its hash: a session hand-over ("s") and a device link ("d").
 // Each is read once at load and taken out of the address, so a reload or a shared address repeats neither.
-import { exactWebOrigin, LINK_ROUTES, pageBasePath } from "./page-globals";
+import { exactWebOrigin, isHosted, LINK_ROUTES, pageBasePath } from "./page-globals";
 import { readSession, type Session } from "./session-record";
 
 export interface CashInEntry {
@@ -86,3 +86,7 @@ export const deviceLink: DeviceLink | null = readDeviceLink();
 export const admissionId: string | null = deviceLink?.id ?? null;
 export const lanOrigin: string | null = deviceLink?.lan ?? null;
 export const cashInEntry: CashInEntry | null = deviceLink?.entry ?? null;
+/** A hosted page opened with an admission: the cloud register's page of the register's window or a tablet. */
+export const isAdmitted: boolean = isHosted && admissionId !== null;
+/** A hosted page without an admission: the same screens framed by the cloud's panel. */
+export const isEmbedded: boolean = isHosted && admissionId === null;

@@ -8,6 +8,10 @@ export {
   exactWebOrigin,
   isHosted,
   pageBasePath,
+  PANEL_PARAM,
+  panelOrigin,
+  READMIT_MESSAGE,
+  SESSION_NEEDED_MESSAGE,
   storedSession,
 } from "./page-globals";
 export {
@@ -16,12 +20,14 @@ export {
   deviceLink,
   deviceLinkOf,
   hashParams,
+  isAdmitted,
+  isEmbedded,
   lanOrigin,
   readDeviceLink,
   sessionHandover,
   type CashInEntry,
   type DeviceLink,
 } from "./hash-links";
-export { onSessionLost } from "./session-lost";
+export { onSessionLost, sessionAsked } from "./session-lost";
 export { SessionContext, SessionProvider, useSession, type SessionContextValue } from "./session-provider";
 export { readSession, type Session, type SessionDevice } from "./session-record";

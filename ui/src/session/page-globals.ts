@@ -74,6 +74,12 @@ export function setCurrentSessionId(id: string | null): void {
   sessionId = id;
 }
 
+/** The query parameter that names the panel framing a hosted page. */
+export const PANEL_PARAM = "panel";
+/** The window message that asks the panel for a new admission. */
+export const READMIT_MESSAGE = Object.freeze({ type: "caldro-pos:readmit" } as const);
+export const SESSION_NEEDED_MESSAGE = Object.freeze({ type: "caldro-pos:session-needed" } as const);
+
 /** The text when it is an http(s) origin written exactly: a trailing "/", a path or a query make it null. */
 export function exactWebOrigin(text: string | null | undefined): string | null {
   if (typeof text !== "string") return null;
@@ -85,3 +91,9 @@ export function exactWebOrigin(text: string | null | undefined): string | null {
     return null;
   }
 }
+
+/** On a hosted page, the origin of the panel that frames it, when the query names one exactly; else null. */
+export const panelOrigin: string | null =
+  isHosted && typeof window !== "undefined"
+    ? exactWebOrigin(new URLSearchParams(window.location.search).get(PANEL_PARAM))
+    : null;

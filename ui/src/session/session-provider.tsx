@@ -1,16 +1,17 @@
 // The signed-in person of the page: kept in the tab's storage, signed out after three idle minutes.
 import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from "react";
 import { hubRequest } from "../api/hub-request";
-import { sessionHandover } from "./hash-links";
+import { isAdmitted, sessionHandover } from "./hash-links";
 import {
   currentSessionId,
   forgetSession,
   IDLE_SIGN_OUT_MS,
+  isHosted,
   keepSession,
   setCurrentSessionId,
   storedSession,
 } from "./page-globals";
-import { onSessionLost, whenSessionLost } from "./session-lost";
+import { onSessionLost, sessionAsked, whenSessionLost } from "./session-lost";
 import type { Session } from "./session-record";
 
 export interface SessionContextValue {
@@ -45,6 +46,7 @@ export function SessionProvider({
 }) {
   const [session, setSession] = useState<Session | null>(storedSession);
   const [pending, setPending] = useState(sessionHandover !== null);
+  const [asked, setAsked] = useState(sessionAsked);
 
   const signIn = useCallback((next: Session) => {
     setCurrentSessionId(next.id);
@@ -66,6 +68,7 @@ export function SessionProvider({
         setCurrentSessionId(null);
         forgetSession();
         setSession(null);
+        if (!isAdmitted) setAsked(true);
       }),
     [],
   );
@@ -86,7 +89,8 @@ export function SessionProvider({
 
   // Each press anywhere starts the three minutes again; the timer goes with the session.
   useEffect(() => {
-    if (session === null) return;
+    // The embedded page lives inside the panel, whose own session governs it.
+    if (session === null || (isHosted && !isAdmitted)) return;
     let timer = setTimeout(signOut, idleMs);
     const restart = () => {
       clearTimeout(timer);
@@ -100,5 +104,7 @@ export function SessionProvider({
   }, [session, idleMs, signOut]);
 
   const value = useMemo(() => ({ session, signIn, signOut }), [session, signIn, signOut]);
-  return <SessionContext.Provider value={value}>{pending ? null : children}</SessionContext.Provider>;
+  return (
+    <SessionContext.Provider value={value}>{pending || asked ? null : children}</SessionContext.Provider>
+  );
 }

@@ -1,21 +1,8 @@
 // The signed-in person as the hub answers the sign-in: read from what came over the network or out of storage.
-export interface SessionDevice {
-  /** Null for the register itself. */
-  readonly id: string | null;
-  readonly name: string;
-  /** Whether this device has its own drawer. */
-  readonly cash: boolean;
-}
+import { isRole, type SessionView } from "@caldro/core";
 
-export interface Session {
-  /** The value sent back as "x-session". */
-  readonly id: string;
-  readonly memberId: string;
-  readonly name: string;
-  readonly role: string;
-  readonly device: SessionDevice;
-}
-
+export type Session = SessionView;
+export type SessionDevice = SessionView["device"];
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === "object" && value !== null && !Array.isArray(value);
 
@@ -24,7 +11,7 @@ export function readSession(value: unknown): Session | null {
   if (!isRecord(value)) return null;
   const { id, memberId, name, role, device } = value;
   if (typeof id !== "string" || id === "" || typeof memberId !== "string") return null;
-  if (typeof name !== "string" || typeof role !== "string" || !isRecord(device)) return null;
+  if (typeof name !== "string" || !isRole(role) || !isRecord(device)) return null;
   if (device.id !== null && typeof device.id !== "string") return null;
   if (typeof device.name !== "string" || typeof device.cash !== "boolean") return null;
   return {

@@ -65,6 +65,12 @@ export interface HubApi {
   "GET /api/printers/found": FoundPrinters;
   "POST /api/printers/test": PrintTestResult;
   "POST /api/card": CardResult;
+  // The shell's install server and an additional register's waiting screen, in place of a hub.
+  "POST /api/install/start": Done;
+  "POST /api/install": Done;
+  "POST /api/install/principal": Done;
+  "POST /api/caja-principal/reintentar": { reachable: boolean };
+  "POST /api/caja-principal/elegir": Done;
 }
 
 /** What a POST route takes; a route not named here takes any record. */
@@ -86,6 +92,9 @@ export interface HubBodies {
   "POST /api/document/reprint": { checkId: string; splitId?: string | null };
   "POST /api/document/retry": { checkId: string; splitId?: string | null };
   "POST /api/printers/test": { key: string } | { target: Record<string, unknown>; label?: string };
+  "POST /api/install/start": { kind?: "printer" };
+  "POST /api/install": { code: string };
+  "POST /api/install/principal": { address: string; code: string; name: string };
 }
 
 export type HubMethod = "GET" | "POST";

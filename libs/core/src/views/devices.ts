@@ -68,3 +68,8 @@ export interface UpdateView {
   mode: "install" | "download";
   openChecks: number;
 }
+
+/** What GET /api/state answers while the shell serves its own screens in place of a hub. */
+export type InstallStateView =
+  | { installing: true; reason?: "unreadable" }
+  | { installing: false; unreachable: { address: string; unpaired: boolean } };

@@ -24,7 +24,8 @@ export function PinSignInScreen() {
   const language = useLanguage();
   const { signIn } = useSession();
   const state = useHubState().data;
-  const [error, setError] = useState<string | null>(null);
+  // The failure is kept, not its words: they follow the language, also after a switch.
+  const [failure, setFailure] = useState<unknown>(null);
   const [busy, setBusy] = useState(false);
 
   const place = state?.site
@@ -41,8 +42,8 @@ export function PinSignInScreen() {
       if (!session) throw new Error("the hub's sign-in answer is not a session");
       signIn(session);
       navigate("/cuentas");
-    } catch (failure) {
-      setError(refusalMessage(failure, language));
+    } catch (refused) {
+      setFailure(refused ?? new Error("the sign-in failed"));
     } finally {
       setBusy(false);
     }
@@ -66,7 +67,7 @@ export function PinSignInScreen() {
       <PinPad
         label={texts.pin}
         hideLabel
-        error={error}
+        error={failure === null ? null : refusalMessage(failure, language)}
         busy={busy}
         length={4}
         onSubmit={(pin) => void submit(pin)}

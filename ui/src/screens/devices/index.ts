@@ -1,0 +1,2 @@
+export { PAIRING_TEXTS } from "./pairing-texts";
+export { PairDeviceScreen } from "./pair-device-screen";
