@@ -162,6 +162,14 @@ export function screensOnHub(options: Parameters<typeof startComposedHub>[0] = {
       await opened.page.goto("/");
       return opened;
     },
+    /** A computer of the network the hub does not know (127.0.0.N, never paired), loaded on `path`. */
+    async stranger(viewport: ViewportName = "tablet", path = "/"): Promise<HubPage> {
+      const forwarder = await forwardFrom(`127.0.0.${++tablets}`, hub.port);
+      forwarders.push(forwarder);
+      const opened = await contextAt(viewport, forwarder.url);
+      await opened.page.goto(path);
+      return opened;
+    },
     /** Types a PIN on the sign-in screen with the keyboard and waits until the page left it. */
     async signedIn(page: Page, pin: string): Promise<void> {
       await page.getByRole("button", { name: /^1$/ }).first().waitFor();

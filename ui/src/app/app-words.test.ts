@@ -5,7 +5,7 @@ import type { CutView, SyncView } from "@caldro/core";
 import { handoffAddress } from "./cloud-handoff";
 import { isAppleTouchSafari } from "../frame/home-hint-store";
 import { locationOf } from "../frame/hash-router";
-import { orderChipLabels, type WaitingOrders } from "../frame/pending-order-chips";
+import { orderChipLabels, type WaitingOrders } from "../screens/orders/pending-order-chips";
 import { sectionsFor } from "../frame/sections";
 import { syncBandText } from "../frame/sync-band";
 import { matchRoute } from "./routes";

@@ -9,7 +9,9 @@ import { startScreenErrorReports } from "../reports/screen-reports";
 import { SessionProvider } from "../session/session-provider";
 import { LanguageStore } from "../texts/language";
 import { languageFromQuery } from "../texts/language-store";
+import { FrameChips } from "../frame/pos-frame";
 import { FrameSections } from "../frame/sections";
+import { PendingOrderChips } from "../screens/orders/pending-order-chips";
 import { Routes } from "./routes";
 import { SECTIONS } from "./sections";
 import { InstallGate } from "./install-gate";
@@ -25,10 +27,12 @@ export function startRegister(root: HTMLElement | null): void {
         <QueryClientProvider client={queryClient}>
           <SessionProvider>
             <FrameSections.Provider value={SECTIONS}>
-              <InstallGate>
-                <Routes />
-                <ProblemNotices />
-              </InstallGate>
+              <FrameChips.Provider value={PendingOrderChips}>
+                <InstallGate>
+                  <Routes />
+                  <ProblemNotices />
+                </InstallGate>
+              </FrameChips.Provider>
             </FrameSections.Provider>
           </SessionProvider>
         </QueryClientProvider>

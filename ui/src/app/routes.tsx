@@ -42,6 +42,17 @@ export function NotFoundScreen() {
   );
 }
 
+/** What the check screen is opened with: its check, and on "/cobrar" the charging mode (the charge sheet open). */
+export interface CheckRouteProps {
+  readonly checkId: string;
+  readonly charging?: boolean;
+}
+
+/** The check screen of a route's check, made anew for each id so that its local state starts fresh. */
+function CheckRoute(_: CheckRouteProps) {
+  return <NotFoundScreen />;
+}
+
 export interface RouteEntry {
   /** The path, with ":id" standing for one segment. */
   readonly path: string;
@@ -53,8 +64,8 @@ export const ROUTES: readonly RouteEntry[] = Object.freeze<RouteEntry[]>([
   // The embedded page has no door of its own: its panel hands it a session.
   { path: "/", guarded: false, show: () => (isEmbedded ? <Redirect to="/cuentas" /> : <PinSignInScreen />) },
   { path: "/cuentas", guarded: true, show: () => <NotFoundScreen /> },
-  { path: "/cuenta/:id", guarded: true, show: ({ id }) => <NotFoundScreen key={id} /> },
-  { path: "/cobrar/:id", guarded: true, show: ({ id }) => <NotFoundScreen key={id} /> },
+  { path: "/cuenta/:id", guarded: true, show: ({ id }) => <CheckRoute key={id} checkId={id!} /> },
+  { path: "/cobrar/:id", guarded: true, show: ({ id }) => <CheckRoute key={id} checkId={id!} charging /> },
   { path: "/caja", guarded: true, show: () => <DrawerScreen /> },
   { path: "/gastos", guarded: true, show: () => <ExpensesScreen /> },
   { path: "/impresoras", guarded: true, show: () => <NotFoundScreen /> },

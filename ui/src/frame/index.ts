@@ -21,7 +21,7 @@ export {
 } from "./sections";
 export { PosFrame, type BackTarget, type PosFrameProps } from "./pos-frame";
 export { SyncBand, syncBandText } from "./sync-band";
-export { ORDER_CHIP_TEXTS, orderChipLabels, PendingOrderChips, requestPlace } from "./pending-order-chips";
+export { FrameChips } from "./pos-frame";
 export { UpdateBanner } from "./update-banner";
 export { HOME_HINT_TEXTS, HomeScreenHint, useHomeHint } from "./home-screen-hint";
 export {

@@ -11,7 +11,7 @@ import {
   Wallet,
   type LucideIcon,
 } from "lucide-react";
-import { useContext, useEffect, type ReactNode } from "react";
+import { createContext, useContext, useEffect, type ComponentType, type ReactNode } from "react";
 import { useHubState, usePolicy } from "../api/queries";
 import { AppShell, MemberChip, PosBar, PosNav, TopArea } from "../kit/frame";
 import { isHosted } from "../session/page-globals";
@@ -19,7 +19,6 @@ import { useSession } from "../session/session-provider";
 import { useTexts } from "../texts/language";
 import { FRAME_TEXTS } from "./frame-texts";
 import { navigate, useLocation } from "./hash-router";
-import { PendingOrderChips } from "./pending-order-chips";
 import { FrameSections, sectionsFor, type SectionKey } from "./sections";
 import { SyncBand } from "./sync-band";
 import { UpdateBanner } from "./update-banner";
@@ -33,6 +32,9 @@ const SECTION_ICONS: Readonly<Record<SectionKey, LucideIcon>> = Object.freeze({
   expenses: Receipt,
   report: ChartColumn,
 });
+
+/** What the app shows in the bar beside the sync band (the orders' chips); nothing outside the app. */
+export const FrameChips = createContext<ComponentType | null>(null);
 
 export interface BackTarget {
   readonly label: string;
@@ -74,6 +76,7 @@ export function PosFrame({ place, detail, total, strip, back, children }: PosFra
   const policy = usePolicy();
   const location = useLocation();
   const table = useContext(FrameSections);
+  const Chips = useContext(FrameChips);
   useEscapeBack(back);
 
   const sections = session
@@ -104,7 +107,7 @@ export function PosFrame({ place, detail, total, strip, back, children }: PosFra
           total={total}
           sync={
             <>
-              <PendingOrderChips />
+              {Chips && <Chips />}
               <SyncBand sync={state?.sync} cut={state?.cut} />
               {session && (
                 <MemberChip

@@ -4,3 +4,4 @@ export { OrdersInboxPanel, type OrdersInboxPanelProps } from "./orders-inbox-pan
 export { OrderReviewPanel, type OrderReviewPanelProps } from "./order-review-panel";
 export { useOrderActions } from "./use-order-actions";
 export { acceptErrorText, acceptRefusalText, orderBlocked, orderPlace, promotionWord } from "./order-words";
+export { orderChipLabels, PendingOrderChips, requestPlace, type WaitingOrders } from "./pending-order-chips";

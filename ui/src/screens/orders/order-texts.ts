@@ -1,10 +1,21 @@
-// The orders' words: the chips' share lives with the frame's chips; the inbox and the review add the rest.
-import { ORDER_CHIP_TEXTS } from "../../frame/pending-order-chips";
+// The orders' words: the chips in the frame's bar, the inbox and the review.
 
 const plural = (n: number, one: string, many: string) => (n === 1 ? one : many);
 
 export const ORDER_TEXTS = Object.freeze({
-  ...ORDER_CHIP_TEXTS,
+  pendingCount: {
+    "es-419": (n: number) => (n === 1 ? "1 pedido por aceptar" : `${n} pedidos por aceptar`),
+    en: (n: number) => (n === 1 ? "1 order to accept" : `${n} orders to accept`),
+  },
+  callsWaiter: {
+    "es-419": (place: string) => `${place} llama al mesero`,
+    en: (place: string) => `${place} is calling the waiter`,
+  },
+  askedBill: {
+    "es-419": (place: string) => `${place} pidió la cuenta`,
+    en: (place: string) => `${place} asked for the bill`,
+  },
+  tablePlace: { "es-419": (n: string) => `Mesa ${n}`, en: (n: string) => `Table ${n}` },
   ordersTitle: { "es-419": "Pedidos por aceptar", en: "Orders to accept" },
   noOrders: { "es-419": "No hay pedidos por aceptar.", en: "No orders to accept." },
   takeout: { "es-419": "Para llevar", en: "Takeout" },

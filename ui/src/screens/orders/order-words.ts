@@ -11,7 +11,7 @@ import {
   type TableView,
 } from "@caldro/core";
 import { HubRequestError } from "../../api/hub-request";
-import { requestPlace } from "../../frame/pending-order-chips";
+import { requestPlace } from "./pending-order-chips";
 import { tableCheck } from "../../words/table-check";
 import { DONE_PLACE_TEXTS, ORDER_TEXTS } from "./order-texts";
 

@@ -5,7 +5,7 @@ import { TapButton } from "../../kit/buttons";
 import { PosPanel } from "../../kit/frame";
 import { PosNotice } from "../../kit/notices";
 import { OrderInboxRow } from "../../kit/orders";
-import { requestPlace } from "../../frame/pending-order-chips";
+import { requestPlace } from "./pending-order-chips";
 import { useLanguage, useTexts } from "../../texts/language";
 import { ORDER_TEXTS } from "./order-texts";
 import { minutesAgo, orderDetail, orderPlace } from "./order-words";
