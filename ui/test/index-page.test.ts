@@ -134,7 +134,7 @@ describe("the index page elsewhere", () => {
   it("reaches a tablet that has not paired, which the hub sees as another computer", async () => {
     const { page, trouble, context } = await pageAt(browser, "tablet", { baseURL: tablet.url });
     await page.goto("/cuentas");
-    await expect.poll(() => page.getByRole("alert").textContent()).toContain("no está emparejado");
+    await page.getByRole("heading", { name: /Conectar este equipo\./ }).waitFor();
     const state = await page.evaluate(async () => (await fetch("/api/state")).json());
     expect(state).toEqual({ code: "forbidden", detail: "unpaired" });
     expect(trouble.violations).toEqual([]);

@@ -100,7 +100,7 @@ describe("the PIN door", () => {
       body: "{}",
     }).then((answer) => answer.json());
     const { page, context } = await open("/", "tablet", tablet.url);
-    await poll(() => page.getByRole("alert").first().textContent()).toContain("no está emparejado");
+    await page.getByRole("heading", { name: /Conectar este equipo\./ }).waitFor();
     const paired = await context.request.post("/api/pair", { data: { code, name: "Tablet salón" } });
     expect(paired.status()).toBe(200);
     await page.goto("/");
