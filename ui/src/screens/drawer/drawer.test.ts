@@ -3,7 +3,7 @@
 // guests' orders and table calls the loopback cloud holds.
 import type { Page, Route } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { sampleTableRequest } from "../../../../tools/cloud/index";
+import { sampleOrder, sampleTableRequest } from "../../../../tools/cloud/index";
 import { SAMPLE_IDS, SAMPLE_PINS, screensOnHub } from "../../../test/composed-hub";
 import { VIEWPORT_NAMES } from "../../../test/chromium";
 
@@ -214,6 +214,33 @@ describe("the orders rail and a lost close", () => {
     },
   );
 
+  it("shows a changed price and a dish off the menu, keeps such an order from being accepted, and rejects it", async () => {
+    const cashier = await screens.hub.signIn(SAMPLE_PINS.cashier);
+    const state = (await screens.hub.api("GET", "/api/state", { session: cashier })).json;
+    // Empanadas sell at $9.500 on the sample menu.
+    const dish = state.menu.find((d: { item_id: string }) => d.item_id === SAMPLE_IDS.dishes.empanadas);
+    const gone = { item_id: crypto.randomUUID(), name: "Plato de ayer", price_centavos: 1_000_000 };
+    const order = sampleOrder(7, [{ ...dish, price_centavos: 850_000 }, gone], {
+      id: crypto.randomUUID(),
+      customerName: "Marta",
+      placedAt: new Date().toISOString(),
+      expiresAt: new Date(Date.now() + 30 * 60_000).toISOString(),
+    });
+    screens.hub.embedded.cloud.addOrder(order);
+    const { page, trouble } = await signedInAt(SAMPLE_PINS.cashier, "/caja");
+    await page.getByRole("button", { name: /^Para llevar · Marta/ }).click();
+    const review = page.locator(".p-panel", { has: page.getByRole("button", { name: "Aceptar pedido" }) });
+    await review.getByText(/^La carta cambió: antes \$8\.500, ahora \$9\.500$/).waitFor();
+    await review.getByText("Ya no está en la carta.", { exact: true }).waitFor();
+    await review.getByText("Un plato ya no está en la carta. El pedido no se aceptó.").waitFor();
+    expect(await review.getByRole("button", { name: "Aceptar pedido" }).isDisabled()).toBe(true);
+    await review.getByRole("button", { name: "Rechazar" }).click();
+    await page.getByText("Se rechazó el pedido.").waitFor();
+    const { orders } = (await screens.hub.api("GET", "/api/orders", { session: cashier })).json;
+    expect(orders.map((o: { id: string }) => o.id)).not.toContain(order.id);
+    expect(trouble.errors).toEqual([]);
+  });
+
   it("closes the sheet without an error when the close's answer is lost but the state shows it done", async () => {
     const { page, trouble } = await signedInAt(SAMPLE_PINS.cashier, "/caja");
     await page.getByText("Caja abierta.").waitFor();
@@ -231,6 +258,16 @@ describe("the orders rail and a lost close", () => {
     expect(await page.getByRole("alert").count()).toBe(0);
     expect(events("caja_cerrada")).toBe(closes + 1);
     expect(trouble.errors.filter((error) => !error.startsWith("Failed to load resource"))).toEqual([]);
+  });
+});
+
+describe("a tablet without a drawer of its own", () => {
+  it("tells the waiter the drawer is opened on the site's computer", async () => {
+    const { page } = await screens.tablet("phone");
+    await screens.signedIn(page, SAMPLE_PINS.server);
+    await go(page, "/caja");
+    await page.getByText("La caja está cerrada. Se abre en el computador del local.").waitFor();
+    expect(await page.getByRole("button", { name: "Abrir caja" }).count()).toBe(0);
   });
 });
 
