@@ -172,6 +172,25 @@ describe.each(VIEWPORT_NAMES)("the floor plan at the %s width", (viewport) => {
   it("shows the drawing on a frame wider than 620 px and a list of cards on a narrower one", async () => {
     const { page } = await mounted(screens, viewport, "floor", { tables: TABLES, width: 560 });
     expect(await page.locator(".p-room-art").isVisible()).toBe(false);
+    // Each card holds its state words inside it, beside the table's number rather than over it, even on a phone.
+    await mounted(screens, viewport, "floor", { tables: TABLES, width: 340 });
+    const strays = await page.locator(".p-room-spot").evaluateAll(
+      (spots) =>
+        spots.filter((spot) => {
+          const card = spot.getBoundingClientRect();
+          const name = spot.querySelector(".p-room-name")!.getBoundingClientRect();
+          const tag = spot.querySelector(".p-room-tag")!.getBoundingClientRect();
+          const inside =
+            tag.left >= card.left &&
+            tag.right <= card.right &&
+            tag.top >= card.top &&
+            tag.bottom <= card.bottom;
+          const overName =
+            tag.left < name.right && name.left < tag.right && tag.top < name.bottom && name.top < tag.bottom;
+          return !inside || overName;
+        }).length,
+    );
+    expect(strays).toBe(0);
     await mounted(screens, viewport, "floor", { tables: TABLES, width: 700 });
     expect(await page.locator(".p-room-art").isVisible()).toBe(true);
   });

@@ -25,6 +25,27 @@ describe.each(VIEWPORT_NAMES)("the kit's gallery at the %s width", (viewport) =>
     expect(trouble.violations).toEqual([]);
     expect(trouble.errors).toEqual([]);
   });
+
+  it("gives every control a touch target of 44 px and cuts no bar's place", async () => {
+    const { page } = await screens.open(viewport, "/gallery.html");
+    await page.evaluate(() => document.fonts.ready);
+    // On a phone the gallery's frames are narrower than any screen, so seven-day grids are held to height only.
+    const both = viewport !== "phone";
+    const small = await page.evaluate((wide) => {
+      const controls =
+        "button, select, input:not([type=checkbox]):not([type=radio]), textarea, [role=button]";
+      return Array.from(document.querySelectorAll<HTMLElement>(controls))
+        .filter((control) => !control.closest(".g-head") && control.getClientRects().length > 0)
+        .map((control) => ({ control, box: control.getBoundingClientRect() }))
+        .filter(({ box }) => box.height < 44 || (wide && box.width < 44))
+        .map(({ control, box }) => `${control.className} ${Math.floor(box.width)}x${Math.floor(box.height)}`);
+    }, both);
+    expect(small).toEqual([]);
+    const cut = await page
+      .locator(".p-bar-place strong")
+      .evaluateAll((places) => places.filter((place) => place.scrollWidth > place.clientWidth).length);
+    expect(cut).toBe(0);
+  });
 });
 
 describe("the served build", () => {
