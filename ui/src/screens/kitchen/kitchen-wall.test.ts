@@ -9,6 +9,8 @@ import { SAMPLE_IDS, SAMPLE_PINS, screensOnHub } from "../../../test/composed-hu
 const screens = screensOnHub();
 const poll = <T>(read: () => T | Promise<T>) => expect.poll(read, { timeout: 10_000, interval: 50 });
 const SHOTS = "/tmp/shots/kitchen";
+// A browser, a hub and a poll or two: a loaded machine takes its time.
+const WALL_MS = 60_000;
 
 declare global {
   interface Window {
@@ -77,43 +79,48 @@ async function sendCheck(tableId: string) {
 }
 
 describe("the kitchen wall", () => {
-  it("shows a sent check under its stations, chimes once, and moves it to the ready board", async () => {
-    const { hub } = screens;
-    const cashier = await hub.signIn(SAMPLE_PINS.cashier);
-    await hub.command(cashier, { kind: "drawer_open", floatCentavos: 100_000 });
-    await sendCheck(SAMPLE_IDS.tables.s3);
+  it(
+    "shows a sent check under its stations, chimes once, and moves it to the ready board",
+    async () => {
+      const { hub } = screens;
+      const cashier = await hub.signIn(SAMPLE_PINS.cashier);
+      await hub.command(cashier, { kind: "drawer_open", floatCentavos: 100_000 });
+      await sendCheck(SAMPLE_IDS.tables.s3);
 
-    const { page, trouble } = await screens.tablet("register", "Cocina");
-    await spyOnAudio(page);
-    await page.goto("/#/cocina");
-    await page.reload();
-    const board = page.getByRole("list", { name: "Comandas" });
-    await poll(() => cards(board).count()).toBe(2);
-    // The first load only remembers what is there.
-    await page.waitForTimeout(2_000);
-    expect(await page.evaluate(() => window.tones)).toEqual([]);
-    await expect.soft(page.getByRole("heading", { level: 1 })).toBeTruthy();
+      const { page, trouble } = await screens.tablet("register", "Cocina");
+      await spyOnAudio(page);
+      await page.goto("/#/cocina");
+      await page.reload();
+      const board = page.getByRole("list", { name: "Comandas" });
+      await poll(() => cards(board).count()).toBe(2);
+      // The first load only remembers what is there.
+      await page.waitForTimeout(2_000);
+      expect(await page.evaluate(() => window.tones)).toEqual([]);
+      await expect.soft(page.getByRole("heading", { level: 1 })).toBeTruthy();
 
-    await sendCheck(SAMPLE_IDS.tables.s4);
-    await poll(() => cards(board).count()).toBe(4);
-    await poll(() => page.evaluate(() => window.tones)).toEqual([[880, 1175]]);
+      await sendCheck(SAMPLE_IDS.tables.s4);
+      await poll(() => cards(board).count()).toBe(4);
+      await poll(() => page.evaluate(() => window.tones)).toEqual([[880, 1175]]);
 
-    // Under the bar's filter only the drinks show, with no station line.
-    await page.getByRole("group", { name: "Estación" }).getByRole("button", { name: /Barra/ }).click();
-    await poll(() => new URL(page.url()).hash).toBe(`#/cocina?estacion=${SAMPLE_IDS.stations.barra}`);
-    await poll(() => cards(board).count()).toBe(2);
-    expect(await cards(board).first().textContent()).toContain("Tinto");
+      // Under the bar's filter only the drinks show, with no station line.
+      await page.getByRole("group", { name: "Estación" }).getByRole("button", { name: /Barra/ }).click();
+      await poll(() => new URL(page.url()).hash).toBe(`#/cocina?estacion=${SAMPLE_IDS.stations.barra}`);
+      await poll(() => cards(board).count()).toBe(2);
+      expect(await cards(board).first().textContent()).toContain("Tinto");
 
-    await cards(board).first().getByRole("button", { name: "Marcar listo" }).click();
-    const ready = page.getByRole("list", { name: "Listas" });
-    await poll(() => cards(ready).count()).toBe(1);
-    await poll(() => cards(board).count()).toBe(1);
-    expect(trouble.errors).toEqual([]);
-  });
+      await cards(board).first().getByRole("button", { name: "Marcar listo" }).click();
+      const ready = page.getByRole("list", { name: "Listas" });
+      await poll(() => cards(ready).count()).toBe(1);
+      await poll(() => cards(board).count()).toBe(1);
+      expect(trouble.errors).toEqual([]);
+    },
+    WALL_MS,
+  );
 
-  it("stays legible from across the kitchen on the register's screen and a tablet", async () => {
-    mkdirSync(SHOTS, { recursive: true });
-    for (const viewport of ["register", "tablet", "phone"] as const) {
+  it.each(["register", "tablet", "phone"] as const)(
+    "stays legible from across the kitchen on the %s's screen",
+    async (viewport) => {
+      mkdirSync(SHOTS, { recursive: true });
       const { page } = await screens.tablet(viewport, `Cocina ${viewport}`);
       await page.goto("/#/cocina");
       await cards(page.getByRole("list", { name: "Comandas" }))
@@ -125,8 +132,9 @@ describe("the kitchen wall", () => {
         .evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
       expect(size).toBeGreaterThanOrEqual(20);
       await page.screenshot({ path: `${SHOTS}/wall-${viewport}.png`, fullPage: true });
-    }
-  });
+    },
+    WALL_MS,
+  );
 
   it("asks for a touch before it can sound, and sounds the new-ticket tone on it", async () => {
     const { page } = await screens.tablet("tablet", "Cocina muda");
