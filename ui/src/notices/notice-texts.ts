@@ -63,6 +63,28 @@ export const LOST_SALE_TEXTS = Object.freeze({
     en: (place: string) => `${place} · passed to Sales`,
   },
   takeout: { "es-419": "Para llevar", en: "Takeout" },
+  dishes: {
+    "es-419": (n: number) => (n === 1 ? "1 plato" : `${n} platos`),
+    en: (n: number) => (n === 1 ? "1 dish" : `${n} dishes`),
+  },
+  title: {
+    "es-419": (n: number, what: string) =>
+      n === 1
+        ? `1 venta quedó solo en este computador (${what}).`
+        : `${n} ventas quedaron solo en este computador (${what}).`,
+    en: (n: number, what: string) =>
+      n === 1
+        ? `1 sale stayed only on this computer (${what}).`
+        : `${n} sales stayed only on this computer (${what}).`,
+  },
+  todo: {
+    "es-419": "No llegó a Ventas. Pásela para que el cajón cuadre al cerrar.",
+    en: "It didn't reach Sales. Pass it so the drawer squares at the close.",
+  },
+  askCashier: {
+    "es-419": "No llegó a Ventas. Avísele a quien cobra.",
+    en: "It didn't reach Sales. Tell whoever charges.",
+  },
 });
 
 export const NOTICE_TEXTS = Object.freeze({
