@@ -5,6 +5,7 @@ import { PosNotice } from "../kit/notices";
 import { PosPage } from "../kit/frame";
 import { DrawerScreen } from "../screens/drawer";
 import { ExpensesScreen } from "../screens/expenses";
+import { FloorScreen } from "../screens/floor";
 import { KitchenWallScreen } from "../screens/kitchen";
 import { ReportScreen } from "../screens/report";
 import { ReservationsScreen } from "../screens/reservations";
@@ -63,7 +64,7 @@ export interface RouteEntry {
 export const ROUTES: readonly RouteEntry[] = Object.freeze<RouteEntry[]>([
   // The embedded page has no door of its own: its panel hands it a session.
   { path: "/", guarded: false, show: () => (isEmbedded ? <Redirect to="/cuentas" /> : <PinSignInScreen />) },
-  { path: "/cuentas", guarded: true, show: () => <NotFoundScreen /> },
+  { path: "/cuentas", guarded: true, show: () => <FloorScreen /> },
   { path: "/cuenta/:id", guarded: true, show: ({ id }) => <CheckRoute key={id} checkId={id!} /> },
   { path: "/cobrar/:id", guarded: true, show: ({ id }) => <CheckRoute key={id} checkId={id!} charging /> },
   { path: "/caja", guarded: true, show: () => <DrawerScreen /> },

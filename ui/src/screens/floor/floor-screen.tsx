@@ -1,0 +1,419 @@
+// The floor: where everyone lands after signing in. The zones as plans with each table's state, the takeout
+// checks, the signals that need a person, the day's list (`ver`), and the table picker (`mover`, `juntar`).
+import { formatPesos } from "@caldro/core";
+import {
+  CalendarClock,
+  Clock,
+  CloudOff,
+  FileWarning,
+  Printer,
+  ReceiptText,
+  Wallet,
+  type LucideIcon,
+} from "lucide-react";
+import { useState, type ReactNode } from "react";
+import { useAlerts, useHubState, useReport } from "../../api/queries";
+import { navigate, useLocation } from "../../frame/hash-router";
+import { PosFrame } from "../../frame/pos-frame";
+import { TapButton } from "../../kit/buttons";
+import { FloorPage, FloorPlan, FloorZone, ZoneButton, ZoneList } from "../../kit/floor-plan";
+import { PosPage, PosPanel, PosToolbar } from "../../kit/frame";
+import { PosNotice } from "../../kit/notices";
+import { SignalChips, type FloorSignal } from "../../kit/signals";
+import { StatusTile, TileGroup } from "../../kit/tiles";
+import { placeLabel } from "../../refusals/place-label";
+import { useSession } from "../../session/session-provider";
+import { useLanguage, useTexts } from "../../texts/language";
+import { ageText, checkStatusWord, checkTone } from "../../words";
+import { OpenChecksBoard } from "./checks-board/open-checks-board";
+import { useFloorActions } from "./floor-actions";
+import type { FloorCheck, FloorState } from "./floor-inputs";
+import { useReservations } from "./floor-queries";
+import { useFloorRights } from "./floor-rights";
+import {
+  floorSignals,
+  type SignalAlerts,
+  type SignalFamily,
+  type SignalSpec,
+  type SignalState,
+} from "./floor-signals";
+import { FLOOR_TEXTS } from "./floor-texts";
+import {
+  chosenZone,
+  firstWord,
+  floorTiles,
+  openChecksOf,
+  TAKEOUT_ZONE,
+  tableTitle,
+  zoneFill,
+  zoneNote,
+  zoneWaiting,
+} from "./floor-tiles";
+import { PeopleDialog, TakeoutDialog } from "./open-dialogs";
+import { checkQuickActions, type QuickAction } from "./quick-actions";
+import { UnprintedReceiptsDialog, type UnprintedReceipt } from "./receipts-dialog";
+import { holdingReservation } from "./reservation-rules";
+import { TablePicker } from "./table-picker/table-picker";
+import { pickPlan } from "./table-picker/pick-rules";
+import "../../styles/office.css";
+import "./floor.css";
+
+/** The zone chosen last, for the life of the page: the floor reopens on it. */
+let rememberedZone: string | null = null;
+
+const FAMILY_ICONS: Readonly<Record<SignalFamily, LucideIcon>> = Object.freeze({
+  drawer: Wallet,
+  stranded: CloudOff,
+  clock: Clock,
+  fiscal: FileWarning,
+  printers: Printer,
+  receipts: ReceiptText,
+  reservations: CalendarClock,
+});
+
+type ScreenState = FloorState &
+  SignalState & {
+    readonly closed: readonly FloorCheck[];
+  };
+
+type ScreenAlerts = SignalAlerts & { readonly unprintedReceipts: readonly UnprintedReceipt[] };
+
+export function FloorScreen() {
+  const texts = useTexts(FLOOR_TEXTS);
+  const language = useLanguage();
+  const person = useSession().session?.name ?? "";
+  const { query } = useLocation();
+  const rights = useFloorRights();
+  const state = useHubState().data as unknown as ScreenState | undefined;
+  const alerts = useAlerts().data as unknown as ScreenAlerts | undefined;
+  const report = useReport(rights.reportRead).data as { soldCentavos?: unknown } | undefined;
+  const reservations = useReservations(rights.reservations).data ?? [];
+  const [zoneChoice, setZoneChoice] = useState(rememberedZone);
+  const [seating, setSeating] = useState<string | null>(null);
+  const [takeoutOpen, setTakeoutOpen] = useState(false);
+  const [receiptsOpen, setReceiptsOpen] = useState(false);
+  const [detail, setDetail] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const actions = useFloorActions(setError);
+
+  if (!state)
+    return (
+      <PosFrame>
+        <PosPage>
+          <PosPanel>
+            <p role="status">{texts.loading}</p>
+          </PosPanel>
+        </PosPage>
+      </PosFrame>
+    );
+
+  const open = openChecksOf(state);
+  const moverId = query.get("mover");
+  const movingId = moverId ?? query.get("juntar");
+  const moving = movingId === null ? undefined : open.find((check) => check.id === movingId);
+  const mode = moverId !== null ? "move" : "merge";
+  const drawerClosed = (state.drawer?.open ?? null) === null;
+  const mayOpenHere = state.device.cash && rights.openDrawer;
+  const zone = chosenZone(zoneChoice, state);
+
+  function pickZone(id: string) {
+    rememberedZone = id;
+    setZoneChoice(id);
+  }
+
+  /** Opening waits for a drawer: the person who may open it is taken there, anyone else stays. */
+  function whenDrawerOpen(then: () => void) {
+    if (!drawerClosed) then();
+    else if (mayOpenHere) navigate("/caja");
+  }
+
+  const pick = (tableId: string) =>
+    actions.guarded(async () => {
+      const table = state.tables.find((candidate) => candidate.id === tableId);
+      if (!moving || !table) return;
+      const plan = pickPlan(table, moving.id, mode);
+      if ("refused" in plan) {
+        setError(texts[plan.refused]);
+        return;
+      }
+      const landed = await actions.pick(moving.id, plan.steps);
+      navigate(`/cuenta/${landed ?? moving.id}`);
+    });
+
+  function tapTable(tableId: string) {
+    const table = state!.tables.find((candidate) => candidate.id === tableId);
+    if (!table) return;
+    if (table.check === null && !moving) {
+      const held = holdingReservation(reservations, table.id, state!.now);
+      if (held) return navigate(`/reservas?reserva=${encodeURIComponent(held.id)}`);
+    }
+    if (moving) return void pick(tableId);
+    setError(null);
+    if (table.check) return navigate(`/cuenta/${table.check.id}`);
+    whenDrawerOpen(() => setSeating(table.id));
+  }
+
+  const startTakeout = () => whenDrawerOpen(() => setTakeoutOpen(true));
+
+  function runQuick(check: FloorCheck, action: QuickAction) {
+    if (action.key === "bill") void actions.askBill(check.id);
+    else navigate(`/cobrar/${check.id}`);
+  }
+  const quickActions = (check: FloorCheck) =>
+    checkQuickActions(check, rights, state.site, language).map((action) => ({
+      label: action.label,
+      quiet: action.quiet,
+      onClick: () => runQuick(check, action),
+    }));
+
+  function signalOf(spec: SignalSpec): FloorSignal {
+    const Icon = FAMILY_ICONS[spec.family];
+    const act = spec.action?.act;
+    return {
+      key: spec.key,
+      ...(spec.kind ? { kind: spec.kind } : {}),
+      icon: <Icon size={18} />,
+      title: spec.title,
+      todo: spec.todo,
+      ...(spec.action && act
+        ? {
+            action: {
+              label: spec.action.label,
+              onClick: () => {
+                if ("go" in act) navigate(act.go);
+                else if ("pass" in act) void actions.passToSales(act.pass.checkId, act.pass.name);
+                else if ("resend" in act) void actions.resendRejected();
+                else setReceiptsOpen(true);
+              },
+            },
+          }
+        : {}),
+    };
+  }
+
+  const signals = floorSignals(state, alerts, reservations, rights, language).map(signalOf);
+  const aviso = query.get("aviso");
+  const notices = (
+    <div className="floor-notices">
+      {aviso && <PosNotice>{aviso}</PosNotice>}
+      <SignalChips signals={signals} />
+      {error && !moving && <PosNotice tone="error">{error}</PosNotice>}
+    </div>
+  );
+
+  const seatingTable = seating === null ? undefined : state.tables.find((table) => table.id === seating);
+  const seatingZone = seatingTable && state.zones.find((candidate) => candidate.id === seatingTable.zoneId);
+  const sold = typeof report?.soldCentavos === "number" ? report.soldCentavos : undefined;
+
+  return (
+    <PosFrame>
+      <PosPage>
+        {query.has("ver") ? (
+          <OpenChecksBoard
+            state={state}
+            open={open}
+            notices={notices}
+            quickActions={quickActions}
+            sold={rights.reportRead ? sold : undefined}
+            onAddTakeout={startTakeout}
+            onOpen={(check) => navigate(`/cuenta/${check.id}`, { state: { from: "cuentas" } })}
+            onRead={(check) => navigate(`/cuenta/${check.id}`, { state: { from: "cuentas" } })}
+          />
+        ) : (
+          <FloorView
+            state={state}
+            zone={zone}
+            person={person}
+            reservations={reservations}
+            detail={detail}
+            notices={notices}
+            onZone={pickZone}
+            onDetail={() => setDetail((on) => !on)}
+            onTable={tapTable}
+            onNewTakeout={startTakeout}
+            takeoutTile={(check) => (
+              <TakeoutTile key={check.id} check={check} state={state} actions={quickActions(check)} />
+            )}
+          />
+        )}
+      </PosPage>
+      {moving && (
+        <TablePicker
+          state={state}
+          mode={mode}
+          moving={moving}
+          error={error}
+          onPick={(tableId) => void pick(tableId)}
+          onClose={() => {
+            setError(null);
+            navigate(`/cuenta/${moving.id}`);
+          }}
+        />
+      )}
+      {seatingTable && (
+        <PeopleDialog
+          title={tableTitle(seatingZone?.name ?? "", seatingTable.name)}
+          onClose={() => setSeating(null)}
+          onPick={(guests) => {
+            setSeating(null);
+            void actions.open({ tableId: seatingTable.id, guests });
+          }}
+        />
+      )}
+      {takeoutOpen && (
+        <TakeoutDialog
+          onClose={() => setTakeoutOpen(false)}
+          onOpen={(fields) => {
+            setTakeoutOpen(false);
+            void actions.open(fields);
+          }}
+        />
+      )}
+      {receiptsOpen && alerts?.unprintedReceipts && (
+        <UnprintedReceiptsDialog
+          receipts={alerts.unprintedReceipts}
+          site={state.site}
+          mayReprint={rights.charge}
+          onClose={() => setReceiptsOpen(false)}
+        />
+      )}
+    </PosFrame>
+  );
+}
+
+function FloorView({
+  state,
+  zone,
+  person,
+  reservations,
+  detail,
+  notices,
+  onZone,
+  onDetail,
+  onTable,
+  onNewTakeout,
+  takeoutTile,
+}: {
+  state: ScreenState;
+  zone: string;
+  person: string;
+  reservations: Parameters<typeof floorTiles>[4];
+  detail: boolean;
+  notices: ReactNode;
+  onZone: (id: string) => void;
+  onDetail: () => void;
+  onTable: (tableId: string) => void;
+  onNewTakeout: () => void;
+  takeoutTile: (check: FloorCheck) => ReactNode;
+}) {
+  const texts = useTexts(FLOOR_TEXTS);
+  const language = useLanguage();
+  const now = Date.parse(state.now);
+  const takeoutWaiting = state.takeout.filter((check) => checkTone(check, now) === "attention").length;
+  const waiting = (n: number) => (n > 0 ? texts.waiting(n) : undefined);
+  const detailToggle = (
+    <PosToolbar>
+      <TapButton variant="quiet" aria-pressed={detail} onClick={onDetail}>
+        {detail ? texts.detailLess : texts.detailMore}
+      </TapButton>
+    </PosToolbar>
+  );
+
+  return (
+    <>
+      {notices}
+      {state.tables.length === 0 && state.zones.length === 0 && (
+        <PosNotice tone="warn">{texts.noTables}</PosNotice>
+      )}
+      <FloorPage
+        zones={
+          <ZoneList label={texts.zones}>
+            {state.zones.map((z) => (
+              <ZoneButton
+                key={z.id}
+                name={z.name}
+                note={zoneNote(state, z.id, language)}
+                filled={zoneFill(state, z.id)}
+                alert={waiting(zoneWaiting(state, z.id))}
+                current={zone === z.id}
+                onPick={() => onZone(z.id)}
+              />
+            ))}
+            <ZoneButton
+              name={texts.takeout}
+              note={texts.takeoutOrders(state.takeout.length)}
+              alert={waiting(takeoutWaiting)}
+              current={zone === TAKEOUT_ZONE}
+              onPick={() => onZone(TAKEOUT_ZONE)}
+            />
+          </ZoneList>
+        }
+      >
+        {state.zones.map((z) => (
+          <FloorZone
+            key={z.id}
+            zone={z.name}
+            note={zoneNote(state, z.id, language)}
+            current={zone === z.id}
+            action={detailToggle}
+          >
+            <FloorPlan
+              label={texts.floorPlan(z.name)}
+              zone={z.name}
+              tables={floorTiles(state, z.id, language, person, reservations)}
+              near={detail}
+              onOpen={onTable}
+            />
+          </FloorZone>
+        ))}
+        <FloorZone
+          zone={texts.takeout}
+          note={texts.takeoutOrders(state.takeout.length)}
+          current={zone === TAKEOUT_ZONE}
+          action={<TapButton onClick={onNewTakeout}>{texts.newTakeout}</TapButton>}
+        >
+          {state.takeout.length > 0 ? (
+            <TileGroup label={texts.takeout}>{state.takeout.map(takeoutTile)}</TileGroup>
+          ) : (
+            <PosNotice>{texts.noTakeout}</PosNotice>
+          )}
+        </FloorZone>
+      </FloorPage>
+    </>
+  );
+}
+
+function TakeoutTile({
+  check,
+  state,
+  actions,
+}: {
+  check: FloorCheck;
+  state: ScreenState;
+  actions: readonly { label: string; onClick: () => void }[];
+}) {
+  const language = useLanguage();
+  const now = Date.parse(state.now);
+  return (
+    <StatusTile
+      place={placeLabel(check.place, language)}
+      word={checkStatusWord(check, now, language)}
+      tone={checkTone(check, now)}
+      since={ageText(check.openedAt, now, language)}
+      total={check.totalCentavos === null ? "" : formatPesos(check.totalCentavos, state.site)}
+      who={firstWord(check.openedBy)}
+      onOpen={() => navigate(`/cuenta/${check.id}`)}
+      actions={
+        actions.length > 0 ? (
+          <>
+            {actions.map((action) => (
+              <TapButton key={action.label} variant="quiet" onClick={action.onClick}>
+                {action.label}
+              </TapButton>
+            ))}
+          </>
+        ) : undefined
+      }
+    />
+  );
+}
