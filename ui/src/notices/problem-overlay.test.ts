@@ -63,7 +63,8 @@ describe("the notices of a cut", () => {
     await sheet(page).getByRole("button", { name: "Abrir en $0" }).click();
     await poll(() => new URL(page.url()).hash).toBe("#/caja");
     expect(await sheet(page).count()).toBe(0);
-    expect(trouble.errors).toEqual([]);
+    // The bare hub has no alerts route (the composition adds it), so the floor's poll of it fails.
+    expect(trouble.errors.filter((text) => !text.includes("status of 404"))).toEqual([]);
     await context.close();
   });
 });

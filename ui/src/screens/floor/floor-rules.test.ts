@@ -1,6 +1,5 @@
 import { describe, expect, it } from "vitest";
 import { groupedChecks, onTablesCentavos } from "./checks-board/check-groups";
-import { dianWaitingText } from "./dian-waiting";
 import type { FloorCheck, FloorReservation, FloorState, FloorTable } from "./floor-inputs";
 import { floorSignals, type SignalAlerts, type SignalState } from "./floor-signals";
 import {
@@ -289,17 +288,6 @@ describe("the signals strip", () => {
       todo,
     });
     expect(rejected!.action !== undefined).toBe(resend);
-  });
-
-  it("reads the documents waiting for the DIAN by the age of the oldest", () => {
-    const waiting = (minutes: number, count = 2) =>
-      dianWaitingText({ contingency: count, oldestContingencyAt: ago(minutes) }, NOW, "es-419");
-    expect([waiting(59), waiting(61), waiting(3_000), waiting(5, 1)]).toEqual([
-      "2 facturas esperando a la DIAN · la más vieja hace 59 min",
-      "2 facturas esperando a la DIAN · la más vieja hace 1 h",
-      "2 facturas esperando a la DIAN · la más vieja hace 2 días",
-      "1 factura esperando a la DIAN · hace 5 min",
-    ]);
   });
 });
 

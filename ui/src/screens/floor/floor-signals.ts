@@ -9,7 +9,7 @@ import {
 } from "@caldro/core";
 import { LOST_SALE_TEXTS } from "../../notices/notice-texts";
 import { KEYCHAIN_TEXTS } from "../../refusals/refusal-texts";
-import { dianWaitingText, type ContingencyCounts } from "./dian-waiting";
+import { dianWaitingText, type DianWaitingAlerts } from "../../words";
 import type { FloorReservation } from "./floor-inputs";
 import { FLOOR_TEXTS } from "./floor-texts";
 import { partyName, reservationClock, reservationsSoon } from "./reservation-rules";
@@ -34,7 +34,7 @@ export interface SignalSpec {
   readonly action?: { readonly label: string; readonly act: SignalAct };
 }
 
-export interface SignalAlerts extends ContingencyCounts {
+export interface SignalAlerts extends DianWaitingAlerts {
   readonly rerouted: readonly { readonly station_id: string | null }[];
   readonly clockOffsetMs: number | null;
   readonly stale: number;

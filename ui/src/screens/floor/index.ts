@@ -4,4 +4,3 @@ export { FLOOR_TEXTS } from "./floor-texts";
 export { checkQuickActions, type QuickAction } from "./quick-actions";
 export { currentVersion } from "./floor-actions";
 export { floorTiles, tableNameOf, tableTitle, TAKEOUT_ZONE } from "./floor-tiles";
-export { dianWaitingText, DIAN_WAITING_TEXTS } from "./dian-waiting";
