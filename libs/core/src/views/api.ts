@@ -90,7 +90,7 @@ export interface HubBodies {
   "POST /api/problems/pass": { checkId: string; name: string };
   "POST /api/problems/seen": { seqs: readonly number[] };
   "POST /api/document/reprint": { checkId: string; splitId?: string | null };
-  "POST /api/document/retry": { checkId: string; splitId?: string | null };
+  "POST /api/document/retry": Record<string, never>;
   "POST /api/printers/test": { key: string } | { target: Record<string, unknown>; label?: string };
   "POST /api/install/start": { kind?: "printer" };
   "POST /api/install": { code: string };

@@ -1,10 +1,11 @@
 // The floor's acts on the hub: opening checks, the quick bill, the picker's picks and the signals' routes.
 // Each tap makes its command's ids once; the command road resends the same ids when an answer is lost.
+import type { CommandBody } from "@caldro/core";
 import { useQueryClient } from "@tanstack/react-query";
 import { useCallback, useMemo } from "react";
 import { hubRequest } from "../../api/hub-request";
+import { alertsQuery, stateQuery } from "../../api/queries";
 import { useCommand } from "../../api/use-command";
-import type { CommandInput } from "../../api/commands";
 import { navigate } from "../../frame/hash-router";
 import { refusalMessage } from "../../refusals/refusal-message";
 import { useLanguage } from "../../texts/language";
@@ -21,9 +22,7 @@ export type OpenFields =
 
 /** The check's version now: the state's check records carry none. */
 export async function currentVersion(checkId: string): Promise<number> {
-  const view = (await hubRequest(`/api/check/${encodeURIComponent(checkId)}`)) as { version?: unknown };
-  if (typeof view?.version !== "number") throw new Error("the hub's check has no version");
-  return view.version;
+  return (await hubRequest(`/api/check/${encodeURIComponent(checkId)}`)).version;
 }
 
 export function useFloorActions(setError: (text: string | null) => void) {
@@ -44,7 +43,7 @@ export function useFloorActions(setError: (text: string | null) => void) {
     [language, setError],
   );
 
-  const send = useCallback((command: CommandInput) => mutateAsync(command), [mutateAsync]);
+  const send = useCallback((command: CommandBody) => mutateAsync(command), [mutateAsync]);
 
   return useMemo(
     () => ({
@@ -64,7 +63,7 @@ export function useFloorActions(setError: (text: string | null) => void) {
         let landed: string | null = null;
         for (const step of steps) {
           const version = await currentVersion(checkId);
-          const answer = await send({ ...step, checkId, version });
+          const answer = await send({ ...step, checkId, version } as CommandBody);
           landed = answer.check?.id ?? null;
         }
         return landed;
@@ -72,12 +71,12 @@ export function useFloorActions(setError: (text: string | null) => void) {
       passToSales: (checkId: string, name: string) =>
         guarded(async () => {
           await hubRequest("/api/problems/pass", { checkId, name });
-          void client.invalidateQueries({ queryKey: ["state"] });
+          void client.invalidateQueries({ queryKey: stateQuery.root });
         }),
       resendRejected: () =>
         guarded(async () => {
           await hubRequest("/api/document/retry", {});
-          void client.invalidateQueries({ queryKey: ["alerts"] });
+          void client.invalidateQueries({ queryKey: alertsQuery.root });
         }),
     }),
     [guarded, send, client],

@@ -36,6 +36,8 @@ const check = (over: Partial<FloorCheck> = {}): FloorCheck => ({
   unsent: 0,
   cookingSince: null,
   readyAt: null,
+  closedAt: null,
+  closedBy: null,
   ...over,
 });
 
@@ -130,7 +132,7 @@ describe("the tiles of a zone", () => {
       detail: "La cocina la tiene lista",
     },
     { name: "the kitchen done", over: { readyAt: ago(30) }, word: "Enviada", detail: "La cocina terminó" },
-  ])("says what the table waits for: $name", ({ over, word, detail }) => {
+  ] as const)("says what the table waits for: $name", ({ over, word, detail }) => {
     const s = state([table("t1", "z1", check(over))]);
     expect(floorTiles(s, "z1", "es-419")[0]!.state).toMatchObject({ word, detail });
   });
@@ -207,8 +209,8 @@ describe("the signals strip", () => {
         ...NO_ALERTS,
         clockOffsetMs: 6 * 60_000,
         unprinted: 2,
-        rerouted: [{ station_id: "s1" }, { station_id: "s1" }, { station_id: "gone" }],
-        unprintedReceipts: [{}],
+        rerouted: ["s1", "s1", "gone"].map((station_id) => ({ station_id, printer: null })),
+        unprintedReceipts: [{ checkId: "c2", at: NOW, place: null, totalCentavos: null }],
       },
       [reservation(30), reservation(90, { id: "r2", tableId: null, tableName: null })],
       cashier,
@@ -299,7 +301,7 @@ describe("the actions straight from a check", () => {
     { name: "a total the reader may not see", over: { totalCentavos: null }, labels: [] },
     { name: "a billed check", over: { state: "billed" }, labels: ["Cobrar $45.000"] },
     { name: "a sent check", over: {}, labels: ["Pedir cuenta", "Cobrar $45.000"] },
-  ])("offers for $name: $labels", ({ over, labels }) => {
+  ] as const)("offers for $name: $labels", ({ over, labels }) => {
     expect(checkQuickActions(check(over), both, SITE, "es-419").map((a) => a.label)).toEqual(labels);
   });
 });

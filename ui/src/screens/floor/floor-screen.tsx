@@ -1,6 +1,6 @@
 // The floor: where everyone lands after signing in. The zones as plans with each table's state, the takeout
 // checks, the signals that need a person, the day's list (`ver`), and the table picker (`mover`, `juntar`).
-import { formatPesos } from "@caldro/core";
+import { formatPesos, type StateView } from "@caldro/core";
 import {
   CalendarClock,
   Clock,
@@ -12,7 +12,7 @@ import {
   type LucideIcon,
 } from "lucide-react";
 import { useState, type ReactNode } from "react";
-import { useAlerts, useHubState, useReport } from "../../api/queries";
+import { useAlerts, useHubState, useReport, useReservations } from "../../api/queries";
 import { navigate, useLocation } from "../../frame/hash-router";
 import { PosFrame } from "../../frame/pos-frame";
 import { TapButton } from "../../kit/buttons";
@@ -27,16 +27,9 @@ import { useLanguage, useTexts } from "../../texts/language";
 import { ageText, checkStatusWord, checkTone } from "../../words";
 import { OpenChecksBoard } from "./checks-board/open-checks-board";
 import { useFloorActions } from "./floor-actions";
-import type { FloorCheck, FloorState } from "./floor-inputs";
-import { useReservations } from "./floor-queries";
+import type { FloorCheck } from "./floor-inputs";
 import { useFloorRights } from "./floor-rights";
-import {
-  floorSignals,
-  type SignalAlerts,
-  type SignalFamily,
-  type SignalSpec,
-  type SignalState,
-} from "./floor-signals";
+import { floorSignals, type SignalFamily, type SignalSpec } from "./floor-signals";
 import { FLOOR_TEXTS } from "./floor-texts";
 import {
   chosenZone,
@@ -51,12 +44,14 @@ import {
 } from "./floor-tiles";
 import { PeopleDialog, TakeoutDialog } from "./open-dialogs";
 import { checkQuickActions, type QuickAction } from "./quick-actions";
-import { UnprintedReceiptsDialog, type UnprintedReceipt } from "./receipts-dialog";
+import { UnprintedReceiptsDialog } from "./receipts-dialog";
 import { holdingReservation } from "./reservation-rules";
 import { TablePicker } from "./table-picker/table-picker";
 import { pickPlan } from "./table-picker/pick-rules";
 import "../../styles/office.css";
 import "./floor.css";
+
+const NO_RESERVATIONS: readonly never[] = Object.freeze([]);
 
 /** The zone chosen last, for the life of the page: the floor reopens on it. */
 let rememberedZone: string | null = null;
@@ -71,23 +66,16 @@ const FAMILY_ICONS: Readonly<Record<SignalFamily, LucideIcon>> = Object.freeze({
   reservations: CalendarClock,
 });
 
-type ScreenState = FloorState &
-  SignalState & {
-    readonly closed: readonly FloorCheck[];
-  };
-
-type ScreenAlerts = SignalAlerts & { readonly unprintedReceipts: readonly UnprintedReceipt[] };
-
 export function FloorScreen() {
   const texts = useTexts(FLOOR_TEXTS);
   const language = useLanguage();
   const person = useSession().session?.name ?? "";
   const { query } = useLocation();
   const rights = useFloorRights();
-  const state = useHubState().data as unknown as ScreenState | undefined;
-  const alerts = useAlerts().data as unknown as ScreenAlerts | undefined;
-  const report = useReport(rights.reportRead).data as { soldCentavos?: unknown } | undefined;
-  const reservations = useReservations(rights.reservations).data ?? [];
+  const state = useHubState().data;
+  const alerts = useAlerts().data;
+  const sold = useReport(rights.reportRead).data?.soldCentavos;
+  const reservations = useReservations(rights.reservations).data?.reservations ?? NO_RESERVATIONS;
   const [zoneChoice, setZoneChoice] = useState(rememberedZone);
   const [seating, setSeating] = useState<string | null>(null);
   const [takeoutOpen, setTakeoutOpen] = useState(false);
@@ -203,7 +191,6 @@ export function FloorScreen() {
 
   const seatingTable = seating === null ? undefined : state.tables.find((table) => table.id === seating);
   const seatingZone = seatingTable && state.zones.find((candidate) => candidate.id === seatingTable.zoneId);
-  const sold = typeof report?.soldCentavos === "number" ? report.soldCentavos : undefined;
 
   return (
     <PosFrame>
@@ -294,7 +281,7 @@ function FloorView({
   onNewTakeout,
   takeoutTile,
 }: {
-  state: ScreenState;
+  state: StateView;
   zone: string;
   person: string;
   reservations: Parameters<typeof floorTiles>[4];
@@ -389,7 +376,7 @@ function TakeoutTile({
   actions,
 }: {
   check: FloorCheck;
-  state: ScreenState;
+  state: StateView;
   actions: readonly { label: string; onClick: () => void }[];
 }) {
   const language = useLanguage();

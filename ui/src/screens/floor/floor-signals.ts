@@ -4,12 +4,14 @@ import {
   SITUATION_ACTIONS,
   SITUATIONS,
   textIn,
+  type AlertsView,
   type Language,
-  type SiteMoney,
+  type OpenDrawerView,
+  type StateView,
 } from "@caldro/core";
 import { LOST_SALE_TEXTS } from "../../notices/notice-texts";
 import { KEYCHAIN_TEXTS } from "../../refusals/refusal-texts";
-import { dianWaitingText, type DianWaitingAlerts } from "../../words";
+import { dianWaitingText } from "../../words";
 import type { FloorReservation } from "./floor-inputs";
 import { FLOOR_TEXTS } from "./floor-texts";
 import { partyName, reservationClock, reservationsSoon } from "./reservation-rules";
@@ -34,36 +36,31 @@ export interface SignalSpec {
   readonly action?: { readonly label: string; readonly act: SignalAct };
 }
 
-export interface SignalAlerts extends DianWaitingAlerts {
-  readonly rerouted: readonly { readonly station_id: string | null }[];
-  readonly clockOffsetMs: number | null;
-  readonly stale: number;
-  readonly fiscalError: string | null;
-  readonly fiscalConflict?: boolean;
-  readonly rejected: number;
-  readonly rejectedReason: string | null;
-  readonly rejectedFinal: number;
-  readonly unreadable?: readonly string[];
-  readonly unissued: number;
-  readonly undocumented: number;
-  readonly sharedNumbering: number;
-  readonly unprinted: number;
-  readonly refused: number;
-  readonly unprintedReceipts: readonly unknown[];
-}
+export type SignalAlerts = Pick<
+  AlertsView,
+  | "rerouted"
+  | "clockOffsetMs"
+  | "stale"
+  | "fiscalError"
+  | "fiscalConflict"
+  | "rejected"
+  | "rejectedReason"
+  | "rejectedFinal"
+  | "unreadable"
+  | "contingency"
+  | "oldestContingencyAt"
+  | "unissued"
+  | "undocumented"
+  | "sharedNumbering"
+  | "unprinted"
+  | "refused"
+  | "unprintedReceipts"
+>;
 
-export interface SignalState {
-  readonly now: string;
-  readonly site: SiteMoney & { readonly timezone: string };
-  readonly device: { readonly cash: boolean };
-  readonly drawer: { readonly open: { readonly earlierDay: boolean } | null } | null;
-  readonly stranded: readonly {
-    readonly checkId: string;
-    readonly table: string | null;
-    readonly dishes: number;
-    readonly paidCentavos: number;
-  }[];
-  readonly stations: readonly { readonly id: string; readonly name: string }[];
+export interface SignalState extends Pick<StateView, "now" | "site" | "stranded"> {
+  readonly device: Pick<StateView["device"], "cash">;
+  readonly drawer: { readonly open: Pick<OpenDrawerView, "earlierDay"> | null };
+  readonly stations: readonly Pick<StateView["stations"][number], "id" | "name">[];
 }
 
 export interface SignalRights {
@@ -87,7 +84,7 @@ function stopSignals(state: SignalState, rights: SignalRights, language: Languag
   const stops: SignalSpec[] = [];
   const hasDrawer = state.device.cash;
   const mayOpenHere = hasDrawer && rights.openDrawer;
-  const open = state.drawer?.open ?? null;
+  const open = state.drawer.open;
   if (open === null)
     stops.push({
       key: "drawer",
@@ -172,7 +169,7 @@ function warningSignals(
         : {}),
     });
   }
-  for (const provider of alerts.unreadable ?? [])
+  for (const provider of alerts.unreadable)
     warn(provider, "fiscal", KEYCHAIN_TEXTS[provider === "matias" ? "matiasKey" : "boldKey"][language]);
   const waiting =
     alerts.stale > 0 ? t.fiscalStale[language](alerts.stale) : dianWaitingText(alerts, state.now, language);

@@ -1,5 +1,5 @@
 // The receipts the printer did not print, each to open or to print again.
-import { formatPesos, type SiteMoney } from "@caldro/core";
+import { formatPesos, type SiteMoney, type UnprintedReceiptView } from "@caldro/core";
 import { useState } from "react";
 import { hubRequest } from "../../api/hub-request";
 import { navigate } from "../../frame/hash-router";
@@ -13,20 +13,13 @@ import { useLanguage, useTexts } from "../../texts/language";
 import { ageText, clockTime } from "../../words";
 import { FLOOR_TEXTS } from "./floor-texts";
 
-export interface UnprintedReceipt {
-  readonly checkId: string;
-  readonly place: string | null;
-  readonly at: string;
-  readonly totalCentavos: number | null;
-}
-
 export function UnprintedReceiptsDialog({
   receipts,
   site,
   mayReprint,
   onClose,
 }: {
-  receipts: readonly UnprintedReceipt[];
+  receipts: readonly UnprintedReceiptView[];
   site: SiteMoney & { timezone: string };
   mayReprint: boolean;
   onClose: () => void;
