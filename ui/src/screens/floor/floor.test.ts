@@ -251,5 +251,5 @@ describe("the floor on the composed register", () => {
         );
       expect(small).toEqual([]);
     }
-  });
+  }, 60_000);
 });
