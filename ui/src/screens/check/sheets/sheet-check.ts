@@ -1,0 +1,7 @@
+import type { CheckView } from "@caldro/core";
+
+/** What the void and discount sheets read of the check as the check screen shows it. */
+export type SheetCheck = Pick<
+  CheckView,
+  "id" | "number" | "state" | "version" | "lines" | "dueCentavos" | "subtotalCentavos" | "balanceCentavos"
+>;

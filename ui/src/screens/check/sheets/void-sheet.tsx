@@ -1,0 +1,159 @@
+// Voids a sent dish, gives one away, or cancels the whole check; every try from one opening is one command.
+import { formatPesos, type SiteMoney } from "@caldro/core";
+import { useState } from "react";
+import { useCommand, usePolicy } from "../../../api";
+import { OverSheet, PinPad, PosNotice, RadioChoices, TapButton } from "../../../kit";
+import { refusalMessage } from "../../../refusals";
+import { useLanguage, useTexts } from "../../../texts/language";
+import {
+  COMP_NOTE,
+  newUuid,
+  optionsIn,
+  qtyDishText,
+  rolesAllowedText,
+  VOID_OUTCOME_OPTIONS,
+  VOID_REASON_OPTIONS,
+} from "../../../words";
+import type { SheetCheck } from "./sheet-check";
+
+export const VOID_TEXTS = Object.freeze({
+  titleComp: { "es-419": (line: string) => `Cortesía: ${line}`, en: (line: string) => `Comp: ${line}` },
+  titleLine: { "es-419": (line: string) => `Anular ${line}`, en: (line: string) => `Void ${line}` },
+  titleCheck: {
+    "es-419": (place: string) => `Anular la cuenta de ${place}`,
+    en: (place: string) => `Void the check for ${place}`,
+  },
+  notCharged: {
+    "es-419": (amount: string) => `${amount} que no se cobran`,
+    en: (amount: string) => `${amount} not charged`,
+  },
+  approverPin: {
+    "es-419": (roles: string | null) => (roles ? `PIN de quien aprueba: ${roles}` : "PIN de quien aprueba"),
+    en: (roles: string | null) => (roles ? `PIN of whoever approves: ${roles}` : "PIN of whoever approves"),
+  },
+  choose: {
+    "es-419": (sent: boolean) =>
+      `Elija el motivo${sent ? " y qué pasó con el plato" : ""}. Luego se aprueba con un PIN: el dueño o el administrador pueden usar el suyo; un cajero o un mesero, el de otra persona.`,
+    en: (sent: boolean) =>
+      `Choose the reason${sent ? " and what happened to the dish" : ""}. Then it is approved with a PIN: the owner or the admin may use their own; a cashier or a waiter, someone else's.`,
+  },
+  voidCheck: { "es-419": "Anular la cuenta", en: "Void the check" },
+  compNotice: {
+    "es-419": "El plato se regala: no se cobra y cuenta como cortesía en el inventario.",
+    en: "The dish is given away: it is not charged and counts as a comp in inventory.",
+  },
+  why: { "es-419": "¿Por qué?", en: "Why?" },
+  whatHappened: {
+    "es-419": "¿Qué pasó con lo que ya salió a cocina?",
+    en: "What happened to what already went to the kitchen?",
+  },
+  createPin: { "es-419": "Crear mi PIN", en: "Create my PIN" },
+  createPinWhy: {
+    "es-419": "Usted aún no tiene PIN. Créelo aquí mismo, con cuatro dígitos, y la anulación sigue sola.",
+    en: "You do not have a PIN yet. Create it here, with four digits, and the void continues on its own.",
+  },
+  pin: { "es-419": "PIN de 4 dígitos", en: "4-digit PIN" },
+  pinAgain: { "es-419": "Repita el PIN", en: "Repeat the PIN" },
+  pinTaken: {
+    "es-419": "Ese PIN ya lo tiene otra persona. Pruebe otro.",
+    en: "Someone else already has that PIN. Try another.",
+  },
+  pinCreated: {
+    "es-419": "Su PIN quedó creado. Escriba el PIN para aprobar.",
+    en: "Your PIN is created. Enter the PIN to approve.",
+  },
+});
+
+export interface VoidSheetProps {
+  check: SheetCheck;
+  /** The sent line to void or give away; none cancels the whole check. */
+  lineId: string | null;
+  /** The check's place in the page's language. */
+  place: string;
+  comp?: boolean;
+  money: SiteMoney;
+  onClose: () => void;
+  onDone: (cancelled: boolean) => void;
+}
+
+export function VoidSheet({ check, lineId, place, comp = false, money, onClose, onDone }: VoidSheetProps) {
+  const texts = useTexts(VOID_TEXTS);
+  const language = useLanguage();
+  const policy = usePolicy();
+  const command = useCommand();
+  // Made once per opening: a retry after a lost answer or a wrong PIN is the same act for the hub.
+  const [commandId] = useState(newUuid);
+  const [reason, setReason] = useState<string | null>(comp ? "other" : null);
+  const [outcome, setOutcome] = useState<string | null>(comp ? "comp" : null);
+  const [error, setError] = useState<string | null>(null);
+
+  const line = lineId === null ? null : (check.lines.find((candidate) => candidate.id === lineId) ?? null);
+  const sent = line ? line.status === "sent" : check.lines.some((candidate) => candidate.status === "sent");
+  const needsApprover = check.state !== "open" || sent;
+  const ready = reason !== null && (!sent || outcome !== null);
+  const busy = command.isPending;
+  const pesos = (centavos: number) => formatPesos(centavos, money);
+
+  async function submit(approverPin?: string) {
+    if (!ready || busy) return;
+    setError(null);
+    try {
+      await command.mutateAsync({
+        kind: line ? "void" : "cancel",
+        commandId,
+        checkId: check.id,
+        version: check.version,
+        ...(line ? { lineId: line.id } : {}),
+        reason: comp ? { code: "other", note: COMP_NOTE } : { code: reason },
+        ...(outcome !== null && (sent || comp) ? { outcome } : {}),
+        ...(approverPin ? { approverPin } : {}),
+      });
+      onDone(line === null);
+    } catch (failure) {
+      setError(refusalMessage(failure, language) || null);
+    }
+  }
+
+  const lineText = line ? qtyDishText(line.quantity, line.name, language) : "";
+  const title = comp ? texts.titleComp(lineText) : line ? texts.titleLine(lineText) : texts.titleCheck(place);
+  const accent = line ? pesos(line.totalCentavos) : texts.notCharged(pesos(check.dueCentavos));
+  const roles = rolesAllowedText(policy, "void.approve", language);
+
+  const side = needsApprover ? (
+    ready ? (
+      <PinPad label={texts.approverPin(roles)} error={error} busy={busy} onSubmit={(pin) => void submit(pin)} />
+    ) : (
+      <PosNotice>{texts.choose(sent)}</PosNotice>
+    )
+  ) : (
+    <TapButton variant="danger" size="big" disabled={!ready || busy} onClick={() => void submit()}>
+      {texts.voidCheck}
+    </TapButton>
+  );
+
+  return (
+    <OverSheet title={title} accent={accent} onClose={onClose} aside={side}>
+      {comp ? (
+        <PosNotice>{texts.compNotice}</PosNotice>
+      ) : (
+        <>
+          <RadioChoices
+            label={texts.why}
+            options={optionsIn(VOID_REASON_OPTIONS, language)}
+            value={reason}
+            onChange={setReason}
+          />
+          {sent && (
+            <RadioChoices
+              label={texts.whatHappened}
+              options={optionsIn(VOID_OUTCOME_OPTIONS, language)}
+              value={outcome}
+              onChange={setOutcome}
+            />
+          )}
+        </>
+      )}
+      {error && !(needsApprover && ready) && <PosNotice tone="error">{error}</PosNotice>}
+    </OverSheet>
+  );
+}
