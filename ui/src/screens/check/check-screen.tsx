@@ -1,6 +1,7 @@
 // One check: the menu on one side, the check on the other. The screen keeps no model: it shows the polled views
 // and the adds still on their way, and every change is a register command.
-import { formatPesos, type CheckLineView, type CheckView, type MenuDishView } from "@caldro/core";
+import { formatPesos } from "@caldro/core";
+import type { CheckLineView, CheckView, MenuDishView } from "./wire-types";
 import { useQueryClient } from "@tanstack/react-query";
 import { useEffect, useMemo, useRef, useState, type ComponentType } from "react";
 import { useCheck, useCommand, useHubState, usePendingAdds, useAlerts } from "../../api";
@@ -55,7 +56,8 @@ export interface CheckScreenProps {
 type Sheet =
   | { readonly kind: "charge" }
   | { readonly kind: "options"; readonly dishId: string }
-  | { readonly kind: "cancel" | "checkDiscount" }
+  | { readonly kind: "cancel" }
+  | { readonly kind: "checkDiscount" }
   // A line's sheet keeps the line it was opened for, whatever the polls do to the selection meanwhile.
   | { readonly kind: "void" | "comp" | "note" | "discount"; readonly lineId: string };
 
@@ -121,9 +123,7 @@ function CheckView_({ state, check, back, charging, ChargeSheet }: ShownProps) {
   const [category, setCategory] = useState<string | null>(null);
   const [search, setSearch] = useState("");
   const [chosen, setChosen] = useState<string | null>(null);
-  const [pane, setPane] = useState<"work" | "check">(() =>
-    check.lines.some(isShown) ? "check" : "work",
-  );
+  const [pane, setPane] = useState<"work" | "check">(() => (check.lines.some(isShown) ? "check" : "work"));
   const [sheet, setSheet] = useState<Sheet | null>(charging ? { kind: "charge" } : null);
   const [error, setError] = useState<string | null>(null);
   const [sending, setSending] = useState(false);
@@ -187,7 +187,7 @@ function CheckView_({ state, check, back, charging, ChargeSheet }: ShownProps) {
         checkId: check.id,
         version: sendVersion(chained, latest().version),
       });
-      const stations = sentStations(unsentIds, answer.check?.lines ?? []);
+      const stations = sentStations(unsentIds, (answer.check as CheckView | null)?.lines ?? []);
       navigate(`/cuentas?aviso=${encodeURIComponent(texts.sent(place, stations))}`);
     });
     setSending(false);
@@ -243,7 +243,8 @@ function CheckView_({ state, check, back, charging, ChargeSheet }: ShownProps) {
 
   const groupNames = useMemo(() => {
     const names = new Map<string, string>();
-    for (const group of state.modifierGroups) for (const option of group.options) names.set(option.id, option.name);
+    for (const group of state.modifierGroups)
+      for (const option of group.options) names.set(option.id, option.name);
     return names;
   }, [state.modifierGroups]);
   const rows = checkRows(check.lines, pending, selected?.id ?? null, {
@@ -293,7 +294,11 @@ function CheckView_({ state, check, back, charging, ChargeSheet }: ShownProps) {
           </ActButton>
         )}
         {selected.status === "sent" ? (
-          <ActButton icon="void" tone="danger" onClick={() => setSheet({ kind: "void", lineId: selected.id })}>
+          <ActButton
+            icon="void"
+            tone="danger"
+            onClick={() => setSheet({ kind: "void", lineId: selected.id })}
+          >
             {texts.void}
           </ActButton>
         ) : (
@@ -310,7 +315,10 @@ function CheckView_({ state, check, back, charging, ChargeSheet }: ShownProps) {
       {check.taxRule.inclusion === "added" && (
         <>
           <SumRow label={texts.subtotal} value={pesos(check.baseCentavos)} />
-          <SumRow label={percentText(check.taxRule.name, check.taxRule.rate_bp)} value={pesos(check.taxCentavos)} />
+          <SumRow
+            label={percentText(check.taxRule.name, check.taxRule.rate_bp)}
+            value={pesos(check.taxCentavos)}
+          />
         </>
       )}
       <SumRow
@@ -325,7 +333,12 @@ function CheckView_({ state, check, back, charging, ChargeSheet }: ShownProps) {
           {texts.chargeLater}
         </p>
       )}
-      {live && !hasUnsentLine && check.dueCentavos !== 0 && (
+    </div>
+  );
+
+  const checkActions = live && (
+    <div className="check-actions">
+      {!hasUnsentLine && check.dueCentavos !== 0 && (
         <ActRow label={texts.checkActions}>
           <ActButton
             icon="bill"
@@ -338,7 +351,7 @@ function CheckView_({ state, check, back, charging, ChargeSheet }: ShownProps) {
           </ActButton>
         </ActRow>
       )}
-      {live && (
+      {
         <ActRow label={texts.checkMoves}>
           {check.channel === "table" && (
             <>
@@ -354,8 +367,8 @@ function CheckView_({ state, check, back, charging, ChargeSheet }: ShownProps) {
             {texts.voidCheck}
           </ActButton>
         </ActRow>
-      )}
-      {live && (
+      }
+      {
         <TapButton
           variant="quiet"
           disabled={check.dueCentavos === 0}
@@ -363,7 +376,7 @@ function CheckView_({ state, check, back, charging, ChargeSheet }: ShownProps) {
         >
           {texts.checkDiscount}
         </TapButton>
-      )}
+      }
     </div>
   );
 
@@ -443,6 +456,7 @@ function CheckView_({ state, check, back, charging, ChargeSheet }: ShownProps) {
             empty={<PosNotice>{texts.tapToAdd}</PosNotice>}
             {...(lineActions ? { actions: lineActions } : {})}
           />
+          {checkActions}
         </PosPanel>
         <PaneBar
           onSwitch={() => setPane(pane === "work" ? "check" : "work")}

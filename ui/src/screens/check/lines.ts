@@ -26,7 +26,7 @@ export interface LineFacts {
 /** What the list reads of an add still on its way. */
 export interface PendingFacts {
   readonly lineId: string;
-  readonly itemId: unknown;
+  readonly itemId?: unknown;
   readonly quantity?: unknown;
   readonly modifierIds?: unknown;
 }

@@ -1,18 +1,35 @@
 // A percent or an amount off one dish or the whole check, with its reason and, when needed, an approver's PIN.
-import { allowed, formatPesos, type SiteMoney } from "@caldro/core";
+import { allowed, formatPesos, isRole, type SiteMoney } from "@caldro/core";
 import { useState } from "react";
 import { useCommand, usePolicy } from "../../../api";
-import { NumberPad, OverSheet, PinPad, PosNotice, RadioChoices, TapButton, type ChoiceOption } from "../../../kit";
+import {
+  NumberPad,
+  OverSheet,
+  PinPad,
+  PosNotice,
+  RadioChoices,
+  TapButton,
+  type ChoiceOption,
+} from "../../../kit";
 import { refusalMessage } from "../../../refusals";
 import { useSession } from "../../../session";
 import { useLanguage, useTexts } from "../../../texts/language";
-import { DISCOUNT_REASON_OPTIONS, dishLabel, optionsIn, rolesAllowedText, typedAmountFormatter } from "../../../words";
+import {
+  DISCOUNT_REASON_OPTIONS,
+  dishLabel,
+  optionsIn,
+  rolesAllowedText,
+  typedAmountFormatter,
+} from "../../../words";
 import { AMOUNT_DIGITS, AN_AMOUNT, discountAmount, judgeDiscount, PERCENT_CHOICES } from "./discount-amount";
 import type { SheetCheck } from "./sheet-check";
 import { VOID_TEXTS } from "./void-sheet";
 
 export const DISCOUNT_TEXTS = Object.freeze({
-  titleLine: { "es-419": (dish: string) => `Descuento en ${dish}`, en: (dish: string) => `Discount on ${dish}` },
+  titleLine: {
+    "es-419": (dish: string) => `Descuento en ${dish}`,
+    en: (dish: string) => `Discount on ${dish}`,
+  },
   titleCheck: {
     "es-419": (number: number) => `Descuento en la cuenta ${number}`,
     en: (number: number) => `Discount on check ${number}`,
@@ -65,7 +82,10 @@ export function DiscountSheet({ check, lineId, money, onClose }: DiscountSheetPr
   const base = line ? line.totalCentavos - line.discountCentavos : check.subtotalCentavos;
   const amount = discountAmount(base, choice, typed, money);
   const judged = judgeDiscount(amount, choice, reason, base, check.balanceCentavos);
-  const mayApprove = Boolean(policy && session && allowed(policy, session.role, "check_discount.approve"));
+  const role = session?.role;
+  const mayApprove = Boolean(
+    policy && role && isRole(role) && allowed(policy, role, "check_discount.approve"),
+  );
   const roles = rolesAllowedText(policy, "check_discount.approve", language);
   const busy = command.isPending;
   const pesos = (centavos: number) => formatPesos(centavos, money);

@@ -92,7 +92,9 @@ export function DishOptionsSheet({ dish, groups: all, money, onAdd, onClose }: D
   const options = (group: GroupFacts): ChoiceOption[] =>
     group.options.map((option) => {
       const note = signed(option.price_delta_centavos);
-      return note === "" ? { value: option.id, label: option.name } : { value: option.id, label: option.name, note };
+      return note === ""
+        ? { value: option.id, label: option.name }
+        : { value: option.id, label: option.name, note };
     });
 
   const choices = groups.map((group) =>

@@ -1,4 +1,4 @@
-import type { CheckView } from "@caldro/core";
+import type { CheckView } from "../wire-types";
 
 /** What the void and discount sheets read of the check as the check screen shows it. */
 export type SheetCheck = Pick<

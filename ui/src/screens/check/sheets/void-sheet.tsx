@@ -121,7 +121,12 @@ export function VoidSheet({ check, lineId, place, comp = false, money, onClose, 
 
   const side = needsApprover ? (
     ready ? (
-      <PinPad label={texts.approverPin(roles)} error={error} busy={busy} onSubmit={(pin) => void submit(pin)} />
+      <PinPad
+        label={texts.approverPin(roles)}
+        error={error}
+        busy={busy}
+        onSubmit={(pin) => void submit(pin)}
+      />
     ) : (
       <PosNotice>{texts.choose(sent)}</PosNotice>
     )
