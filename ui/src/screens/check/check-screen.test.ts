@@ -65,18 +65,27 @@ describe("taking an order", () => {
     const check = await openCheck(T.s1);
     const { page, trouble } = await screens.open("register");
     await onCheck(page, SAMPLE_PINS.server, check.id);
+    const sent = commands(page);
+    // The adds take their time: the send is tapped while both are still on their way.
+    await page.route("**/api/command", async (route) => {
+      if (route.request().postDataJSON()?.kind === "add") await new Promise((done) => setTimeout(done, 600));
+      return route.continue();
+    });
     await dish(page, "Patacones con hogao").click();
     await dish(page, "Jugo de mora").click();
     const sheet = page.getByRole("dialog", { name: "Jugo de mora" });
     // The drink's one group takes exactly one option: the choice itself adds it.
     await sheet.getByRole("radio", { name: /^En leche/ }).click();
-    await expect.poll(() => sheet.count()).toBe(0);
-    await expect.poll(() => list(page).getByText("1 × Jugo de mora").count()).toBe(1);
-    await expect.poll(async () => (await checkOfHub(check.id)).lines.length).toBe(2);
+    expect(await sheet.count()).toBe(0);
+    expect(await list(page).getByRole("listitem").filter({ hasText: "Guardando" }).count()).toBe(2);
     await page.getByRole("button", { name: "Generar comanda" }).click();
     await page.waitForFunction(() => location.hash.startsWith("#/cuentas?aviso="));
     const notice = new URL(page.url().replace("#", "")).searchParams.get("aviso");
     expect(notice).toBe(`Comanda de ${check.place} enviada a Cocina y Barra.`);
+    // The send waited for both adds and carried the version the later one reached.
+    const { version } = await checkOfHub(check.id);
+    expect(sent.map((command) => command.kind)).toEqual(["add", "add", "send"]);
+    expect(sent[2]!.version).toBe(version - 1);
     await expect
       .poll(() => screens.hub.papers().filter((paper) => /JUGO DE MORA/.test(paper.text)).length)
       .toBe(1);
@@ -203,6 +212,62 @@ describe("taking an order", () => {
       for (const name of [...mine, ...theirs])
         expect(await list(page).getByText(`1 × ${name}`).count()).toBe(1);
     }
+  });
+});
+
+describe("changing a dish still to send", () => {
+  it("puts a note on the newest of two like dishes by adding its copy and removing it, then removes a dish", async () => {
+    const check = await openCheck(T.t2);
+    const server = await screens.hub.signIn(SAMPLE_PINS.server);
+    await screens.hub.command(server, {
+      kind: "add",
+      checkId: check.id,
+      items: [{ itemId: D.patacones, quantity: 1 }, { itemId: D.tinto, quantity: 1 }, { itemId: D.tinto, quantity: 1 }],
+    });
+    const { page } = await screens.open("register");
+    const sent = commands(page);
+    await onCheck(page, SAMPLE_PINS.server, check.id);
+    // With no choice the last line is the selected one: its row holds both like dishes.
+    await expect.poll(() => list(page).getByRole("button", { pressed: true }).textContent()).toMatch(/^2 × Tinto/);
+    const actions = page.getByRole("group", { name: "Qué hacer con este plato" });
+    await actions.getByRole("button", { name: "Nota" }).click();
+    const sheet = page.getByRole("dialog", { name: "Nota para 1 × Tinto" });
+    await sheet.getByRole("button", { name: "Sin sal" }).click();
+    await sheet.getByRole("button", { name: "Guardar nota" }).click();
+    await expect.poll(async () => (await checkOfHub(check.id)).lines.map((l) => [l.status, l.note])).toEqual([
+      ["unsent", null],
+      ["unsent", null],
+      ["voided", null],
+      ["unsent", "Sin sal"],
+    ]);
+    expect(sent.slice(-2).map((command) => command.kind)).toEqual(["add", "void"]);
+    await expect.poll(() => list(page).getByText("Sin sal").count()).toBe(1);
+
+    // Removing the dish with the note needs no PIN and chooses the line before it.
+    await list(page).getByRole("button", { name: /Sin sal/ }).click();
+    await actions.getByRole("button", { name: "Quitar" }).click();
+    await expect.poll(async () => (await checkOfHub(check.id)).lines.filter((l) => l.status === "voided").length).toBe(2);
+    expect(sent.at(-1)).toMatchObject({ kind: "void", reason: { code: "wrong_order" } });
+    expect(sent.at(-1)).not.toHaveProperty("approverPin");
+    await expect.poll(() => list(page).getByRole("button", { pressed: true }).textContent()).toMatch(/^1 × Tinto/);
+    expect(await list(page).getByText("Sin sal").count()).toBe(0);
+  });
+
+  it("shows a check to charge with its charge button held back, saying why, until charging is here", async () => {
+    const check = await openCheck(T.t3);
+    const server = await screens.hub.signIn(SAMPLE_PINS.server);
+    await screens.hub.command(server, { kind: "add", checkId: check.id, items: [{ itemId: D.tinto, quantity: 1 }] });
+    const { version } = await checkOfHub(check.id);
+    await screens.hub.command(server, { kind: "send", checkId: check.id, version });
+    const { page } = await screens.open("register");
+    await screens.signedIn(page, SAMPLE_PINS.cashier);
+    await page.evaluate((to) => (location.hash = to), `#/cobrar/${check.id}`);
+    const charge = page.getByRole("button", { name: "Cobrar" });
+    await expect.poll(() => charge.getAttribute("aria-disabled")).toBe("true");
+    expect(await page.getByText(/El cobro aún no está disponible/).count()).toBe(1);
+    // Nothing is unsent: the bill can be asked for.
+    await page.getByRole("button", { name: "Pedir cuenta" }).click();
+    await expect.poll(() => page.getByText(/^Cuenta pedida: la precuenta/).count()).toBe(1);
   });
 });
 
