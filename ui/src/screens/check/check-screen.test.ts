@@ -222,41 +222,59 @@ describe("changing a dish still to send", () => {
     await screens.hub.command(server, {
       kind: "add",
       checkId: check.id,
-      items: [{ itemId: D.patacones, quantity: 1 }, { itemId: D.tinto, quantity: 1 }, { itemId: D.tinto, quantity: 1 }],
+      items: [
+        { itemId: D.patacones, quantity: 1 },
+        { itemId: D.tinto, quantity: 1 },
+        { itemId: D.tinto, quantity: 1 },
+      ],
     });
     const { page } = await screens.open("register");
     const sent = commands(page);
     await onCheck(page, SAMPLE_PINS.server, check.id);
     // With no choice the last line is the selected one: its row holds both like dishes.
-    await expect.poll(() => list(page).getByRole("button", { pressed: true }).textContent()).toMatch(/^2 × Tinto/);
+    await expect
+      .poll(() => list(page).getByRole("button", { pressed: true }).textContent())
+      .toMatch(/^2 × Tinto/);
     const actions = page.getByRole("group", { name: "Qué hacer con este plato" });
     await actions.getByRole("button", { name: "Nota" }).click();
     const sheet = page.getByRole("dialog", { name: "Nota para 1 × Tinto" });
     await sheet.getByRole("button", { name: "Sin sal" }).click();
     await sheet.getByRole("button", { name: "Guardar nota" }).click();
-    await expect.poll(async () => (await checkOfHub(check.id)).lines.map((l) => [l.status, l.note])).toEqual([
-      ["unsent", null],
-      ["unsent", null],
-      ["voided", null],
-      ["unsent", "Sin sal"],
-    ]);
+    await expect
+      .poll(async () => (await checkOfHub(check.id)).lines.map((l) => [l.status, l.note]))
+      .toEqual([
+        ["unsent", null],
+        ["unsent", null],
+        ["voided", null],
+        ["unsent", "Sin sal"],
+      ]);
     expect(sent.slice(-2).map((command) => command.kind)).toEqual(["add", "void"]);
     await expect.poll(() => list(page).getByText("Sin sal").count()).toBe(1);
 
     // Removing the dish with the note needs no PIN and chooses the line before it.
-    await list(page).getByRole("button", { name: /Sin sal/ }).click();
+    await list(page)
+      .getByRole("button", { name: /Sin sal/ })
+      .click();
     await actions.getByRole("button", { name: "Quitar" }).click();
-    await expect.poll(async () => (await checkOfHub(check.id)).lines.filter((l) => l.status === "voided").length).toBe(2);
+    await expect
+      .poll(async () => (await checkOfHub(check.id)).lines.filter((l) => l.status === "voided").length)
+      .toBe(2);
     expect(sent.at(-1)).toMatchObject({ kind: "void", reason: { code: "wrong_order" } });
     expect(sent.at(-1)).not.toHaveProperty("approverPin");
-    await expect.poll(() => list(page).getByRole("button", { pressed: true }).textContent()).toMatch(/^1 × Tinto/);
+    await expect
+      .poll(() => list(page).getByRole("button", { pressed: true }).textContent())
+      .toMatch(/^1 × Tinto/);
     expect(await list(page).getByText("Sin sal").count()).toBe(0);
   });
 
   it("shows a check to charge with its charge button held back, saying why, until charging is here", async () => {
     const check = await openCheck(T.t3);
     const server = await screens.hub.signIn(SAMPLE_PINS.server);
-    await screens.hub.command(server, { kind: "add", checkId: check.id, items: [{ itemId: D.tinto, quantity: 1 }] });
+    await screens.hub.command(server, {
+      kind: "add",
+      checkId: check.id,
+      items: [{ itemId: D.tinto, quantity: 1 }],
+    });
     const { version } = await checkOfHub(check.id);
     await screens.hub.command(server, { kind: "send", checkId: check.id, version });
     const { page } = await screens.open("register");
@@ -275,19 +293,53 @@ describe("the screen at three widths", () => {
   it.each<ViewportName>(["phone", "tablet", "register"])("%s", async (viewport) => {
     mkdirSync(SHOTS, { recursive: true });
     const check = await openCheck(viewport === "phone" ? T.s5 : viewport === "tablet" ? T.s6 : T.s7);
+    const server = await screens.hub.signIn(SAMPLE_PINS.server);
+    await screens.hub.command(server, {
+      kind: "add",
+      checkId: check.id,
+      items: [
+        { itemId: D.bandejaPaisa, quantity: 1, note: "Sin cebolla" },
+        { itemId: D.limonadaCoco, quantity: 1 },
+      ],
+    });
+    await screens.hub.command(server, {
+      kind: "send",
+      checkId: check.id,
+      version: (await checkOfHub(check.id)).version,
+    });
     const { page, trouble } = await screens.open(viewport);
     await onCheck(page, SAMPLE_PINS.server, check.id);
-    await page.screenshot({ path: `${SHOTS}/${viewport}-empty.png` });
+    const shot = async (name: string) => {
+      await page.mouse.move(0, 0);
+      await page.screenshot({ path: `${SHOTS}/${viewport}-${name}.png` });
+    };
+    if (viewport === "phone") await page.getByRole("button", { name: "Agregar platos" }).click();
+    await shot("menu");
     for (const name of ["Patacones con hogao", "Tinto", "Tinto"]) await dish(page, name).click();
     await dish(page, "Churrasco 300 g").click();
-    await page.screenshot({ path: `${SHOTS}/${viewport}-options.png` });
+    await page.getByRole("dialog").getByRole("radio", { name: "Medio" }).click();
+    await shot("options");
     await page.getByRole("dialog").getByRole("button", { name: "Cerrar" }).click();
     if (viewport === "phone") await page.getByRole("button", { name: /^Ver la cuenta/ }).click();
-    await expect.poll(() => list(page).locator(".p-line-item").count()).toBe(2);
-    await page.screenshot({ path: `${SHOTS}/${viewport}-lines.png` });
+    await expect.poll(() => list(page).locator(".p-line-item").count()).toBe(4);
+    await shot("lines");
+    await list(page)
+      .getByRole("button", { name: /Bandeja paisa/ })
+      .click();
+    await page
+      .getByRole("group", { name: "Qué hacer con este plato" })
+      .getByRole("button", { name: "Anular" })
+      .click();
+    await page.getByRole("dialog").getByRole("radio", { name: "Pedido equivocado" }).click();
+    await page
+      .getByRole("dialog")
+      .getByRole("radio", { name: /^No se hizo/ })
+      .click();
+    await shot("void");
+    await page.getByRole("dialog").getByRole("button", { name: "Cerrar" }).click();
     await page.getByRole("button", { name: "Descuento a la cuenta" }).click();
     await page.getByRole("radio", { name: "Un valor" }).click();
-    await page.screenshot({ path: `${SHOTS}/${viewport}-discount.png` });
+    await shot("discount");
     expect(trouble.errors).toEqual([]);
   });
 });

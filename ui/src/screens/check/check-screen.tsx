@@ -443,19 +443,21 @@ function CheckView_({ state, check, back, charging, ChargeSheet }: ShownProps) {
         >
           {check.state === "billed" && <PosNotice>{texts.billed}</PosNotice>}
           {error && <PosNotice tone="error">{error}</PosNotice>}
-          <CheckLineList
-            label={texts.checkOf(place)}
-            rows={live ? rows : rows.map((row) => ({ ...row, selected: false }))}
-            {...(live
-              ? {
-                  onSelect: (id: string) => {
-                    if (!id.startsWith("pending:")) setChosen(id);
-                  },
-                }
-              : {})}
-            empty={<PosNotice>{texts.tapToAdd}</PosNotice>}
-            {...(lineActions ? { actions: lineActions } : {})}
-          />
+          <div className="check-lines">
+            <CheckLineList
+              label={texts.checkOf(place)}
+              rows={live ? rows : rows.map((row) => ({ ...row, selected: false }))}
+              {...(live
+                ? {
+                    onSelect: (id: string) => {
+                      if (!id.startsWith("pending:")) setChosen(id);
+                    },
+                  }
+                : {})}
+              empty={<PosNotice>{texts.tapToAdd}</PosNotice>}
+              {...(lineActions ? { actions: lineActions } : {})}
+            />
+          </div>
           {checkActions}
         </PosPanel>
         <PaneBar
