@@ -3,6 +3,7 @@
 import { useEffect, type ReactNode } from "react";
 import { PosNotice } from "../kit/notices";
 import { PosPage } from "../kit/frame";
+import { CheckScreen } from "../screens/check";
 import { DrawerScreen } from "../screens/drawer";
 import { ExpensesScreen } from "../screens/expenses";
 import { FloorScreen } from "../screens/floor";
@@ -50,8 +51,8 @@ export interface CheckRouteProps {
 }
 
 /** The check screen of a route's check, made anew for each id so that its local state starts fresh. */
-function CheckRoute(_: CheckRouteProps) {
-  return <NotFoundScreen />;
+function CheckRoute(props: CheckRouteProps) {
+  return <CheckScreen {...props} />;
 }
 
 export interface RouteEntry {

@@ -68,7 +68,7 @@ describe("taking an order", () => {
     const sent = commands(page);
     // The adds take their time: the send is tapped while both are still on their way.
     await page.route("**/api/command", async (route) => {
-      if (route.request().postDataJSON()?.kind === "add") await new Promise((done) => setTimeout(done, 600));
+      if (route.request().postDataJSON()?.kind === "add") await new Promise((done) => setTimeout(done, 2_000));
       return route.continue();
     });
     await dish(page, "Patacones con hogao").click();
@@ -77,7 +77,7 @@ describe("taking an order", () => {
     // The drink's one group takes exactly one option: the choice itself adds it.
     await sheet.getByRole("radio", { name: /^En leche/ }).click();
     expect(await sheet.count()).toBe(0);
-    expect(await list(page).getByRole("listitem").filter({ hasText: "Guardando" }).count()).toBe(2);
+    await expect.poll(() => list(page).getByRole("listitem").filter({ hasText: "Guardando" }).count()).toBe(2);
     await page.getByRole("button", { name: "Generar comanda" }).click();
     await page.waitForFunction(() => location.hash.startsWith("#/cuentas?aviso="));
     const notice = new URL(page.url().replace("#", "")).searchParams.get("aviso");

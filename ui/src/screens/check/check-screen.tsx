@@ -1,10 +1,15 @@
 // One check: the menu on one side, the check on the other. The screen keeps no model: it shows the polled views
 // and the adds still on their way, and every change is a register command.
-import { formatPesos } from "@caldro/core";
-import type { CheckLineView, CheckView, MenuDishView } from "./wire-types";
+import {
+  formatPesos,
+  type CheckLineView,
+  type CheckView,
+  type MenuDishView,
+  type StateView,
+} from "@caldro/core";
 import { useQueryClient } from "@tanstack/react-query";
 import { useEffect, useMemo, useRef, useState, type ComponentType } from "react";
-import { useCheck, useCommand, useHubState, usePendingAdds, useAlerts } from "../../api";
+import { checkQuery, useAlerts, useCheck, useCommand, useHubState, usePendingAdds } from "../../api";
 import { navigate, PosFrame, useLocation } from "../../frame";
 import {
   ActButton,
@@ -65,7 +70,7 @@ const LIVE_STATES: ReadonlySet<string> = new Set(["open", "sent", "billed"]);
 
 export function CheckScreen({ checkId, charging = false, chargeSheet: ChargeSheet }: CheckScreenProps) {
   const state = useHubState().data;
-  const check = useCheck(checkId).data as CheckView | undefined;
+  const check = useCheck(checkId).data;
   useAlerts();
   const texts = useTexts(CHECK_TEXTS);
   const location = useLocation();
@@ -85,27 +90,11 @@ export function CheckScreen({ checkId, charging = false, chargeSheet: ChargeShee
       </PosFrame>
     );
   }
-  return (
-    <CheckView_
-      state={state as unknown as ScreenState}
-      check={check}
-      back={back}
-      charging={charging}
-      ChargeSheet={ChargeSheet}
-    />
-  );
+  return <CheckView_ state={state} check={check} back={back} charging={charging} ChargeSheet={ChargeSheet} />;
 }
 
-type ScreenState = {
-  readonly now: string;
-  readonly site: import("@caldro/core").SiteMoney & { readonly timezone: string };
-  readonly menu: readonly MenuDishView[];
-  readonly categories: readonly import("./menu").MenuCategory[];
-  readonly modifierGroups: readonly import("./sheets/dish-options").GroupFacts[];
-};
-
 interface ShownProps {
-  state: ScreenState;
+  state: StateView;
   check: CheckView;
   back: { label: string; to: string };
   charging: boolean;
@@ -155,7 +144,7 @@ function CheckView_({ state, check, back, charging, ChargeSheet }: ShownProps) {
     }
   }
   /** The check as the cache holds it now: a command's answer may be newer than this render. */
-  const latest = () => (client.getQueryData(["check", check.id]) as CheckView | undefined) ?? check;
+  const latest = () => client.getQueryData(checkQuery(check.id).queryKey) ?? check;
 
   function add(item: { itemId: string; quantity: 1; modifierIds?: string[]; note?: string }) {
     setError(null);
@@ -187,7 +176,7 @@ function CheckView_({ state, check, back, charging, ChargeSheet }: ShownProps) {
         checkId: check.id,
         version: sendVersion(chained, latest().version),
       });
-      const stations = sentStations(unsentIds, (answer.check as CheckView | null)?.lines ?? []);
+      const stations = sentStations(unsentIds, answer.check?.lines ?? []);
       navigate(`/cuentas?aviso=${encodeURIComponent(texts.sent(place, stations))}`);
     });
     setSending(false);

@@ -1,5 +1,12 @@
 // A percent or an amount off one dish or the whole check, with its reason and, when needed, an approver's PIN.
-import { allowed, formatPesos, isRole, type SiteMoney } from "@caldro/core";
+import {
+  allowed,
+  DISCOUNT_REASONS,
+  formatPesos,
+  isRole,
+  type DiscountReason,
+  type SiteMoney,
+} from "@caldro/core";
 import { useState } from "react";
 import { useCommand, usePolicy } from "../../../api";
 import {
@@ -22,7 +29,7 @@ import {
   typedAmountFormatter,
 } from "../../../words";
 import { AMOUNT_DIGITS, AN_AMOUNT, discountAmount, judgeDiscount, PERCENT_CHOICES } from "./discount-amount";
-import type { SheetCheck } from "./sheet-check";
+import { oneOf, type SheetCheck } from "./sheet-check";
 import { VOID_TEXTS } from "./void-sheet";
 
 export const DISCOUNT_TEXTS = Object.freeze({
@@ -75,7 +82,7 @@ export function DiscountSheet({ check, lineId, money, onClose }: DiscountSheetPr
   const command = useCommand();
   const [choice, setChoice] = useState<string | null>(null);
   const [typed, setTyped] = useState("");
-  const [reason, setReason] = useState<string | null>(null);
+  const [reason, setReason] = useState<DiscountReason | null>(null);
   const [error, setError] = useState<string | null>(null);
 
   const line = lineId === null ? null : (check.lines.find((candidate) => candidate.id === lineId) ?? null);
@@ -152,7 +159,7 @@ export function DiscountSheet({ check, lineId, money, onClose }: DiscountSheetPr
         label={texts.why}
         options={optionsIn(DISCOUNT_REASON_OPTIONS, language)}
         value={reason}
-        onChange={setReason}
+        onChange={(value) => setReason(oneOf(DISCOUNT_REASONS, value))}
         compact
       />
       {error && (mayApprove || !judged.valid) && <PosNotice tone="error">{error}</PosNotice>}

@@ -1,5 +1,12 @@
 // Voids a sent dish, gives one away, or cancels the whole check; every try from one opening is one command.
-import { formatPesos, type SiteMoney } from "@caldro/core";
+import {
+  formatPesos,
+  VOID_OUTCOMES,
+  VOID_REASONS,
+  type SiteMoney,
+  type VoidOutcome,
+  type VoidReason,
+} from "@caldro/core";
 import { useState } from "react";
 import { useCommand, usePolicy } from "../../../api";
 import { OverSheet, PinPad, PosNotice, RadioChoices, TapButton } from "../../../kit";
@@ -14,7 +21,7 @@ import {
   VOID_OUTCOME_OPTIONS,
   VOID_REASON_OPTIONS,
 } from "../../../words";
-import type { SheetCheck } from "./sheet-check";
+import { oneOf, type SheetCheck } from "./sheet-check";
 
 export const VOID_TEXTS = Object.freeze({
   titleComp: { "es-419": (line: string) => `Cortesía: ${line}`, en: (line: string) => `Comp: ${line}` },
@@ -83,8 +90,8 @@ export function VoidSheet({ check, lineId, place, comp = false, money, onClose, 
   const command = useCommand();
   // Made once per opening: a retry after a lost answer or a wrong PIN is the same act for the hub.
   const [commandId] = useState(newUuid);
-  const [reason, setReason] = useState<string | null>(comp ? "other" : null);
-  const [outcome, setOutcome] = useState<string | null>(comp ? "comp" : null);
+  const [reason, setReason] = useState<VoidReason | null>(comp ? "other" : null);
+  const [outcome, setOutcome] = useState<VoidOutcome | null>(comp ? "comp" : null);
   const [error, setError] = useState<string | null>(null);
 
   const line = lineId === null ? null : (check.lines.find((candidate) => candidate.id === lineId) ?? null);
@@ -95,19 +102,20 @@ export function VoidSheet({ check, lineId, place, comp = false, money, onClose, 
   const pesos = (centavos: number) => formatPesos(centavos, money);
 
   async function submit(approverPin?: string) {
-    if (!ready || busy) return;
+    if (!ready || busy || reason === null) return;
     setError(null);
     try {
-      await command.mutateAsync({
-        kind: line ? "void" : "cancel",
+      const shared = {
         commandId,
         checkId: check.id,
         version: check.version,
-        ...(line ? { lineId: line.id } : {}),
-        reason: comp ? { code: "other", note: COMP_NOTE } : { code: reason },
+        reason: comp ? { code: "other" as const, note: COMP_NOTE } : { code: reason },
         ...(outcome !== null && (sent || comp) ? { outcome } : {}),
         ...(approverPin ? { approverPin } : {}),
-      });
+      };
+      await command.mutateAsync(
+        line ? { kind: "void", lineId: line.id, ...shared } : { kind: "cancel", ...shared },
+      );
       onDone(line === null);
     } catch (failure) {
       setError(refusalMessage(failure, language) || null);
@@ -146,14 +154,14 @@ export function VoidSheet({ check, lineId, place, comp = false, money, onClose, 
             label={texts.why}
             options={optionsIn(VOID_REASON_OPTIONS, language)}
             value={reason}
-            onChange={setReason}
+            onChange={(value) => setReason(oneOf(VOID_REASONS, value))}
           />
           {sent && (
             <RadioChoices
               label={texts.whatHappened}
               options={optionsIn(VOID_OUTCOME_OPTIONS, language)}
               value={outcome}
-              onChange={setOutcome}
+              onChange={(value) => setOutcome(oneOf(VOID_OUTCOMES, value))}
             />
           )}
         </>
