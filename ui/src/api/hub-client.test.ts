@@ -205,6 +205,21 @@ describe("the session", () => {
   });
 });
 
+describe("the frame's Escape", () => {
+  it("goes back, except while a sheet is open, where it closes the sheet only", async () => {
+    const { page, context } = await probe();
+    await signIn(page, SAMPLE_PINS.cashier);
+    await page.evaluate(() => (window.caldroProbe.showFrame as (f: unknown) => void)({ sheet: true }));
+    await page.getByRole("dialog").waitFor();
+    await page.keyboard.press("Escape");
+    await poll(() => page.getByRole("dialog").count()).toBe(0);
+    expect(new URL(page.url()).hash).toBe("");
+    await page.keyboard.press("Escape");
+    await poll(() => new URL(page.url()).hash).toBe("#/caja");
+    await context.close();
+  });
+});
+
 describe("the links of the page's hash", () => {
   it.each([
     {

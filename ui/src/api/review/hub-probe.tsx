@@ -8,6 +8,8 @@ import { deviceLinkOf, hashParams } from "../../session/hash-links";
 import { currentSessionId, exactWebOrigin } from "../../session/page-globals";
 import { SessionProvider, useSession } from "../../session/session-provider";
 import { readSession } from "../../session/session-record";
+import { PosFrame } from "../../frame/pos-frame";
+import { OverSheet } from "../../kit/sheet";
 import { LanguageStore } from "../../texts/language";
 import type { CommandBody } from "@caldro/core";
 import { postCommand, withCommandIds } from "../commands";
@@ -19,6 +21,7 @@ function Probe() {
   const { session, signIn, signOut } = useSession();
   const command = useCommand();
   const [checkId, setCheckId] = useState<string | null>(null);
+  const [framed, setFramed] = useState<{ sheet: boolean } | null>(null);
   const pending = usePendingAdds(checkId);
 
   useEffect(() => {
@@ -40,10 +43,21 @@ function Probe() {
         command.mutate(input);
       },
       watchAdds: setCheckId,
+      showFrame: setFramed,
     };
   }, [signIn, signOut, command]);
 
   const error = command.error;
+  if (framed)
+    return (
+      <PosFrame back={{ label: "Caja", to: "/caja" }}>
+        {framed.sheet && (
+          <OverSheet title="Hoja" onClose={() => setFramed({ sheet: false })}>
+            <p>Hoja abierta</p>
+          </OverSheet>
+        )}
+      </PosFrame>
+    );
   return (
     <main>
       <p data-probe="session">{session ? session.name : "—"}</p>
