@@ -154,6 +154,58 @@ describe("scrubbing", () => {
       },
     });
   });
+  it("keeps only the fields it names, whatever else a crafted report carries", () => {
+    const secrets = ["4826", "9f3a61c0d2", "Luisa Rojas"];
+    const crafted = {
+      event_id: "e1",
+      level: "error",
+      pin: "4826",
+      fingerprint: ["Luisa Rojas"],
+      modules: { session: "9f3a61c0d2" },
+      tags: { route: "/api/check", pin: "4826" },
+      contexts: { guest: { name: "Luisa Rojas" }, trace: { trace_id: "t", session: "9f3a61c0d2" } },
+      sdk: { name: "page", version: "1", guest: "Luisa Rojas" },
+      breadcrumbs: [{ category: "ui.click", message: "ok", pin: "4826" }],
+      spans: [{ span_id: "s", name: "load", session: "9f3a61c0d2" }],
+      exception: {
+        pin: "4826",
+        values: [
+          {
+            type: "Luisa Rojas",
+            module: "9f3a61c0d2",
+            mechanism: { type: "onerror", handled: false, data: { pin: "4826" } },
+            stacktrace: {
+              frames: [
+                { filename: "http://127.0.0.1:4310/app.js?s=9f3a61c0d2", function: "PIN 4826", lineno: 3 },
+              ],
+              registers: { pin: "4826" },
+            },
+          },
+        ],
+      },
+    };
+    const kept = scrubEvent(crafted);
+    expect(kept).toEqual({
+      event_id: "e1",
+      level: "error",
+      tags: { route: "/api/check" },
+      contexts: { trace: { trace_id: "t" } },
+      sdk: { name: "page", version: "1" },
+      breadcrumbs: [{ category: "ui.click", message: "ok" }],
+      spans: [{ span_id: "s", name: "load" }],
+      exception: {
+        values: [
+          {
+            type: "Error",
+            value: "Error at /api/check",
+            mechanism: { type: "onerror", handled: false },
+            stacktrace: { frames: [{ filename: "http://127.0.0.1:4310/app.js", lineno: 3 }] },
+          },
+        ],
+      },
+    });
+    for (const secret of secrets) expect(JSON.stringify(kept)).not.toContain(secret);
+  });
 });
 
 describe("the error record", () => {
