@@ -31,6 +31,7 @@ import {
 } from "../src/engine/engine.fixture";
 import { Hub } from "../src/engine/hub";
 import { OPEN_CHECK_DEPTH } from "../src/engine/open-checks";
+import { ASIDE_CHECK_DEPTH } from "../src/engine/open-file-checks";
 import { pageProblems, strayCommand } from "../src/store/file-checks";
 import { commandInput } from "../src/commands/index";
 
@@ -72,6 +73,7 @@ async function openChild(path: string, mode: string): Promise<void> {
   const quickMs = timed(() => pageProblems(store.db, { depth: "quick" }));
   const integrityMs = timed(() => pageProblems(store.db, { depth: "integrity" }));
   const keptMs = timed(() => pageProblems(store.db, OPEN_CHECK_DEPTH));
+  const asideMs = timed(() => pageProblems(store.db, ASIDE_CHECK_DEPTH));
   const commandsMs = timed(() => strayCommand(store.db, 0));
   const commandRows = store.all<{ n: number }>("select count(*) as n from commands")[0]!.n;
   gc();
@@ -100,6 +102,9 @@ async function openChild(path: string, mode: string): Promise<void> {
     "ratio",
     3,
   );
+  line(`${name}, the file-check worker's checks (the open's and integrity_check(events))`, asideMs, "ms");
+  line(`${name}, integrity_check(events) alone, beside the fold`, asideMs - keptMs, "ms");
+  line(`${name}, the file-check worker's checks vs the whole open`, asideMs / openMs, "ratio", 3);
   line(`${name}, resident memory after the open`, rss / 1024 / 1024, "MB");
   line(`${name}, heap in use after the open`, heapUsed / 1024 / 1024, "MB");
   line(`${name}, checks on the floor`, hub.floor.checks.size, "checks");

@@ -5,6 +5,16 @@ import { OPEN_CHECK_DEPTH, refusalOf, requireSoundFile } from "./open-checks";
 import { countWorker, eventsHeld, WORKERS_FROM, type PageChecking } from "./open-pages";
 import { startOpenWorker } from "./start-worker";
 
+/**
+ * What is checked beside the fold (and for a short chain, where it costs little): the open's depth, and every
+ * index of the events table matched against its rows as well, so a damaged index of hashes or body ids is refused
+ * rather than answering a lookup with the wrong event or none.
+ */
+export const ASIDE_CHECK_DEPTH: FileCheckDepth = {
+  ...OPEN_CHECK_DEPTH,
+  thorough: [...(OPEN_CHECK_DEPTH.thorough ?? []), "events"],
+};
+
 /** What the open's file-check worker is given. */
 export interface FileCheckJob {
   path: string;
@@ -27,15 +37,18 @@ export class OpenFileChecks {
   private constructor(
     private readonly store: Store,
     private readonly worker: Worker | null,
+    /** How deep the store's own connection checks, when it does. */
+    private readonly depth: FileCheckDepth,
   ) {}
 
   static start(store: Store, how: PageChecking = {}): OpenFileChecks {
-    const aside =
-      store.readersLetIn && how.workers !== 0 && eventsHeld(store) >= (how.workersFrom ?? WORKERS_FROM);
-    if (!aside) return new OpenFileChecks(store, null);
+    const long = eventsHeld(store) >= (how.workersFrom ?? WORKERS_FROM);
+    // A long chain checked on the main thread keeps to the open's depth: the events' indexes would add to its wait.
+    const here = new OpenFileChecks(store, null, long ? OPEN_CHECK_DEPTH : ASIDE_CHECK_DEPTH);
+    if (!(store.readersLetIn && how.workers !== 0 && long)) return here;
     const job: FileCheckJob = {
       path: store.path,
-      depth: OPEN_CHECK_DEPTH,
+      depth: ASIDE_CHECK_DEPTH,
       chainStart: store.checkpoint()?.seq ?? 0,
       waitMs: 1_000,
     };
@@ -44,10 +57,10 @@ export class OpenFileChecks {
       worker = startOpenWorker("file-check-worker", job);
     } catch (error) {
       failure(error, "hub.open/file-checks");
-      return new OpenFileChecks(store, null);
+      return here;
     }
     countWorker(worker);
-    const checks = new OpenFileChecks(store, worker);
+    const checks = new OpenFileChecks(store, worker, ASIDE_CHECK_DEPTH);
     checks.answer = checks.heard(worker);
     // Heard at `sound`, which the open awaits however it ends; a refusal may come while the fold still runs.
     checks.answer.catch(() => undefined);
@@ -56,7 +69,7 @@ export class OpenFileChecks {
 
   /** Checks the file here and now when no worker does; raises the refusal of a damaged file. */
   here(): void {
-    if (this.worker === null) requireSoundFile(this.store);
+    if (this.worker === null) requireSoundFile(this.store, this.depth);
   }
 
   /** Resolves once the file is known sound; rejects with a damaged file's refusal. */
@@ -95,7 +108,7 @@ export class OpenFileChecks {
       const instead = (error: unknown) =>
         settle(() => {
           failure(error, "hub.open/file-checks");
-          requireSoundFile(this.store);
+          requireSoundFile(this.store, this.depth);
         });
       worker.once("error", instead);
       worker.once("exit", () => instead(new Error("the open's file-check worker exited without an answer")));

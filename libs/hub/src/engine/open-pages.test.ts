@@ -344,9 +344,17 @@ describe("the file's checks beside the fold", () => {
     damageIndexKey(path, "sqlite_autoindex_commands_1", "command-1-abcdef");
   };
 
+  const eventsIndexKey = (path: string) => {
+    const db = new Database(path, { readonly: true });
+    const hash = db.prepare("select hash from events where seq = 2").pluck().get() as string;
+    db.close();
+    damageIndexKey(path, "sqlite_autoindex_events_1", hash);
+  };
+
   it.each<[string, (path: string) => void]>([
     ["a command row pointing at no event", stray],
     ["a key of the commands' index", indexKey],
+    ["a key of the events' index of hashes", eventsIndexKey],
     [
       "a command row pointing at no event, the chain broken further on",
       (path) => {
