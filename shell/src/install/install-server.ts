@@ -1,12 +1,15 @@
 import { createHash, randomBytes } from "node:crypto";
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
+import type { IncomingMessage, Server, ServerResponse } from "node:http";
 import { CaldroError } from "@caldro/core";
 import {
   cloudAt,
+  limitedServer,
   redeemConnection,
   redeemPrinterConnection,
+  SERVER_LIMITS,
   trustedRequest,
   type CloudLinkOptions,
+  type ServerLimits,
 } from "@caldro/hub";
 import type { MainPairing } from "../modes/credentials";
 import type { InstallResult } from "../startup/start-shell";
@@ -39,6 +42,8 @@ export interface InstallConfig {
   log?(text: string, error?: unknown): void;
   /** How the cloud is reached (tests). */
   cloud?: CloudLinkOptions;
+  /** The hub's waits and caps unless a test shortens them. */
+  limits?: Partial<ServerLimits>;
 }
 
 /** What GET /api/state answers while the shell serves its own screens in place of a hub. */
@@ -266,13 +271,17 @@ export function waitForInstall(config: InstallConfig): Promise<InstallResult> {
 
   return new Promise<InstallResult>((resolve, reject) => {
     settle = resolve;
-    server = createServer((request, answer) => {
-      route(request, answer).catch((error: unknown) => {
-        log("El instalador no pudo responder:", error);
-        if (!answer.headersSent) sendJson(answer, 500, { code: "internal" });
-        else answer.destroy();
-      });
-    });
+    // It listens on every address as the hub does, so it holds a stalled request no longer than the hub would.
+    server = limitedServer(
+      (request, answer) => {
+        route(request, answer).catch((error: unknown) => {
+          log("El instalador no pudo responder:", error);
+          if (!answer.headersSent) sendJson(answer, 500, { code: "internal" });
+          else answer.destroy();
+        });
+      },
+      { ...SERVER_LIMITS, ...config.limits },
+    );
     server.once("error", reject);
     server.listen(config.port, config.host, () => server.off("error", reject));
   });

@@ -1,4 +1,5 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { connect } from "node:net";
 import { call as httpCall } from "../../../tools/loopback/http-call";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -395,5 +396,33 @@ describe("the typed main register", () => {
       { code: "unavailable", detail: "unreachable" },
     ]);
     expect((await call(port, "/api/install", post({ code: cloud.token }))).status).toBe(200);
+  });
+});
+
+describe("the install server's waits", () => {
+  it.each([
+    {
+      name: "stalled headers",
+      bytes: (port: number) => `GET /api/state HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\n`,
+    },
+    {
+      name: "a stalled body",
+      bytes: (port: number) =>
+        `POST /api/install HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\ncontent-length: 100\r\n\r\n{"code":`,
+    },
+  ])("closes $name within the hub's own time-outs", async ({ bytes }) => {
+    const limits = { requestTimeoutMs: 300, headersTimeoutMs: 200, keepAliveTimeoutMs: 200 };
+    const { port } = await install(undefined, (c) => ({ ...c, limits }));
+    const began = Date.now();
+    await new Promise<void>((resolve, reject) => {
+      const socket = connect({ host: "127.0.0.1", port, localAddress: "127.0.0.2" }, () =>
+        socket.write(bytes(port)),
+      );
+      socket.on("error", () => undefined);
+      socket.on("close", () => resolve());
+      socket.resume();
+      setTimeout(() => reject(new Error("the install server held the request")), 5_000).unref();
+    });
+    expect(Date.now() - began).toBeLessThan(5_000);
   });
 });

@@ -1,9 +1,12 @@
-import { createServer, type Server } from "node:http";
+import { createServer, type RequestListener, type Server } from "node:http";
 import type { AddressInfo, Socket } from "node:net";
 import type { Hub } from "../engine/hub";
 import { LOOPBACK } from "../pairing/loopback";
 import { hubHandler, type HubHandler } from "./handler";
 import { HUB_PORT, SERVER_LIMITS, type HubServerOptions, type ServedOutbox } from "./options";
+
+/** The waits and caps of a server (`SERVER_LIMITS` by default). */
+export type ServerLimits = { readonly [K in keyof typeof SERVER_LIMITS]: number };
 
 /** Listens on the port and address; rejects on an error before listening (a port already taken). */
 export function listening(server: Server, port: number, host: string): Promise<Server> {
@@ -40,14 +43,16 @@ function capPerAddress(server: Server, limit: number, paired: (address: string) 
   });
 }
 
-/** The hub's plain server, listening; the certificate gets the same handler for its HTTPS server. */
-export async function serve(
-  hub: Hub,
-  outbox: ServedOutbox | null,
-  options: HubServerOptions = {},
-): Promise<Server & { handler: HubHandler }> {
-  const handler = hubHandler(hub, outbox, options);
-  const limits = { ...SERVER_LIMITS, ...definedOf(options) };
+/**
+ * A plain server with the hub's waits and caps: a stalled request or an idle connection is closed at its time-out,
+ * at most `maxConnections` are held, and another address past its share that has shown no paired device is turned
+ * away. The shell's install server, which listens on every address too, is built the same way.
+ */
+export function limitedServer(
+  handle: RequestListener,
+  limits: ServerLimits = SERVER_LIMITS,
+  paired: (address: string) => boolean = () => false,
+): Server {
   const headersTimeout = Math.min(limits.headersTimeoutMs, limits.requestTimeoutMs);
   const server = createServer(
     {
@@ -59,10 +64,22 @@ export async function serve(
       // A request without a Host reaches the guard, which answers it with the security headers.
       requireHostHeader: false,
     },
-    handler.handle,
+    handle,
   );
   server.maxConnections = limits.maxConnections;
-  capPerAddress(server, limits.maxUnpairedPerAddress, handler.pairedPeer);
+  capPerAddress(server, limits.maxUnpairedPerAddress, paired);
+  return server;
+}
+
+/** The hub's plain server, listening; the certificate gets the same handler for its HTTPS server. */
+export async function serve(
+  hub: Hub,
+  outbox: ServedOutbox | null,
+  options: HubServerOptions = {},
+): Promise<Server & { handler: HubHandler }> {
+  const handler = hubHandler(hub, outbox, options);
+  const limits = { ...SERVER_LIMITS, ...definedOf(options) };
+  const server = limitedServer(handler.handle, limits, handler.pairedPeer);
   options.tls?.attach(handler.handle);
   await listening(server, options.port ?? HUB_PORT, options.host ?? "0.0.0.0");
   handler.usePort((server.address() as AddressInfo).port);
