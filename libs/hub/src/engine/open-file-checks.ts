@@ -15,10 +15,12 @@ export const ASIDE_CHECK_DEPTH: FileCheckDepth = {
   thorough: [...(OPEN_CHECK_DEPTH.thorough ?? []), "events"],
 };
 
-/** What the open's file-check worker is given. */
+/** What one of the open's file-check workers is given. */
 export interface FileCheckJob {
   path: string;
   depth: FileCheckDepth;
+  /** Whether this worker also checks that every command row points at its own event. */
+  commandRows: boolean;
   /** The seq of the saved checkpoint (0 without one): command rows at or before it went with the folded events. */
   chainStart: number;
   /** How long its connection waits for the file. */
@@ -26,17 +28,28 @@ export interface FileCheckJob {
 }
 
 /**
- * The file's checks of one open. A store that lets readers in is checked on a connection of its own in a worker
- * while the main thread folds, and the open waits for the answer before it writes anything or answers anyone;
+ * The two workers' shares of `ASIDE_CHECK_DEPTH`, run side by side: the events' indexes take about twice as long
+ * as the rest, so apart they end near the same time, well inside the fold of a long chain.
+ */
+const SHARES: readonly Pick<FileCheckJob, "depth" | "commandRows">[] = [
+  { depth: OPEN_CHECK_DEPTH, commandRows: true },
+  { depth: { depth: "tables", thorough: ["events"] }, commandRows: false },
+];
+
+/**
+ * The file's checks of one open. A store that lets readers in is checked on connections of its own in workers
+ * while the main thread folds, and the open waits for their answers before it writes anything or answers anyone;
  * otherwise (and for a short chain, or the baseline's one thread) the store's own connection checks the file
- * before the fold, as the open always did. A damaged file is what the open says first, whatever else failed.
+ * before the fold. A damaged file is what the open says first, whatever else failed.
  */
 export class OpenFileChecks {
   private answer: Promise<void> | null = null;
+  /** The store's own check, run once however many workers failed. */
+  private checkedHere: (() => void) | null = null;
 
   private constructor(
     private readonly store: Store,
-    private readonly worker: Worker | null,
+    private readonly workers: readonly Worker[],
     /** How deep the store's own connection checks, when it does. */
     private readonly depth: FileCheckDepth,
   ) {}
@@ -44,24 +57,23 @@ export class OpenFileChecks {
   static start(store: Store, how: PageChecking = {}): OpenFileChecks {
     const long = eventsHeld(store) >= (how.workersFrom ?? WORKERS_FROM);
     // A long chain checked on the main thread keeps to the open's depth: the events' indexes would add to its wait.
-    const here = new OpenFileChecks(store, null, long ? OPEN_CHECK_DEPTH : ASIDE_CHECK_DEPTH);
+    const here = new OpenFileChecks(store, [], long ? OPEN_CHECK_DEPTH : ASIDE_CHECK_DEPTH);
     if (!(store.readersLetIn && how.workers !== 0 && long)) return here;
-    const job: FileCheckJob = {
-      path: store.path,
-      depth: ASIDE_CHECK_DEPTH,
-      chainStart: store.checkpoint()?.seq ?? 0,
-      waitMs: 1_000,
-    };
-    let worker: Worker;
+    const chainStart = store.checkpoint()?.seq ?? 0;
+    const workers: Worker[] = [];
     try {
-      worker = startOpenWorker("file-check-worker", job);
+      for (const share of SHARES) {
+        const job: FileCheckJob = { path: store.path, ...share, chainStart, waitMs: 1_000 };
+        workers.push(startOpenWorker("file-check-worker", job));
+      }
     } catch (error) {
       failure(error, "hub.open/file-checks");
+      for (const worker of workers) void worker.terminate();
       return here;
     }
-    countWorker(worker);
-    const checks = new OpenFileChecks(store, worker, ASIDE_CHECK_DEPTH);
-    checks.answer = checks.heard(worker);
+    for (const worker of workers) countWorker(worker);
+    const checks = new OpenFileChecks(store, workers, ASIDE_CHECK_DEPTH);
+    checks.answer = Promise.all(workers.map((worker) => checks.heard(worker))).then(() => undefined);
     // Heard at `sound`, which the open awaits however it ends; a refusal may come while the fold still runs.
     checks.answer.catch(() => undefined);
     return checks;
@@ -69,7 +81,7 @@ export class OpenFileChecks {
 
   /** Checks the file here and now when no worker does; raises the refusal of a damaged file. */
   here(): void {
-    if (this.worker === null) requireSoundFile(this.store, this.depth);
+    if (this.workers.length === 0) requireSoundFile(this.store, this.depth);
   }
 
   /** Resolves once the file is known sound; rejects with a damaged file's refusal. */
@@ -77,14 +89,14 @@ export class OpenFileChecks {
     return this.answer ?? Promise.resolve();
   }
 
-  /** Stops the worker if it still runs (an open that failed before its answer waited for it anyway). */
+  /** Stops the workers that still run (an open that failed before their answers waited for them anyway). */
   async end(): Promise<void> {
-    await this.worker?.terminate();
+    await Promise.all(this.workers.map((worker) => worker.terminate()));
   }
 
   /**
-   * The worker's answer. A worker that fails costs speed, not the check: the store's own connection checks the
-   * file instead, still before anything is written.
+   * A worker's answer. A worker that fails costs speed, not the check: the store's own connection checks the file
+   * instead, still before anything is written.
    */
   private heard(worker: Worker): Promise<void> {
     return new Promise<void>((resolve, reject) => {
@@ -107,11 +119,31 @@ export class OpenFileChecks {
       });
       const instead = (error: unknown) =>
         settle(() => {
-          failure(error, "hub.open/file-checks");
-          requireSoundFile(this.store, this.depth);
+          // Told once, however many workers failed: the check here is what stands in for them all.
+          if (this.checkedHere === null) {
+            failure(error, "hub.open/file-checks");
+            this.checkedHere = once(() => requireSoundFile(this.store, this.depth));
+          }
+          this.checkedHere();
         });
       worker.once("error", instead);
       worker.once("exit", () => instead(new Error("the open's file-check worker exited without an answer")));
     });
   }
+}
+
+/** Runs the work the first time; every later call raises what it raised, or nothing. */
+function once(work: () => void): () => void {
+  let outcome: { error: unknown } | null | undefined;
+  return () => {
+    if (outcome === undefined) {
+      try {
+        work();
+        outcome = null;
+      } catch (error) {
+        outcome = { error };
+      }
+    }
+    if (outcome !== null) throw outcome.error;
+  };
 }

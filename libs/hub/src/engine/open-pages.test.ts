@@ -373,8 +373,8 @@ describe("the file's checks beside the fold", () => {
     });
     const before = openWorkers().started;
     expect(await outcome(path, WORKERS, true)).toEqual(alone);
-    // Three for the pages and one for the file.
-    expect(openWorkers()).toEqual({ started: before + 4, running: 0 });
+    // Three for the pages and two for the file.
+    expect(openWorkers()).toEqual({ started: before + 5, running: 0 });
   });
 
   it("opens a sound file to the floor one thread folds, then holds it alone", async () => {

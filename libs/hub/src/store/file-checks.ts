@@ -3,10 +3,11 @@ import { eventTypesWhere } from "@caldro/core/sealed";
 
 /**
  * How far SQLite looks into its own pages: `quick` skips matching each index against its table, `integrity` does
- * it for the whole file; `thorough` names tables whose indexes are matched on top of a quick check.
+ * it for the whole file; `thorough` names tables whose indexes are matched on top of a quick check, or, with
+ * `tables`, in place of it (another connection runs the quick check).
  */
 export interface FileCheckDepth {
-  depth: "quick" | "integrity";
+  depth: "quick" | "integrity" | "tables";
   thorough?: readonly string[];
 }
 
@@ -17,8 +18,10 @@ const LISTED = 10;
 
 /** SQLite's own check of its pages; an empty list when the file is sound. */
 export function pageProblems(db: Database.Database, check: FileCheckDepth): string[] {
-  const found = problemsOf(db, check.depth === "quick" ? "quick_check" : "integrity_check", String(LISTED));
-  if (found.length > 0 || check.depth === "integrity") return found;
+  if (check.depth !== "tables") {
+    const found = problemsOf(db, check.depth === "quick" ? "quick_check" : "integrity_check", String(LISTED));
+    if (found.length > 0 || check.depth === "integrity") return found;
+  }
   for (const table of check.thorough ?? []) {
     if (!TABLE.test(table)) throw new TypeError("a table to check is a plain name");
     const more = problemsOf(db, "integrity_check", table);
