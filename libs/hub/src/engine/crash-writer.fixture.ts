@@ -2,6 +2,7 @@
 // Prints "ready", then the command id of every add once the hub has answered it. A second argument sets how many
 // clients write at once.
 import { randomUUID } from "node:crypto";
+import { FileHeadWitness } from "../secrets/index";
 import { Store } from "../store/index";
 import { DISH, sessionOf, testCommands } from "./engine.fixture";
 import { Hub } from "./hub";
@@ -23,8 +24,8 @@ if (parent > 0) {
   }, 500).unref();
 }
 
-// Opened as the register opens its store: read beside the fold, then held alone.
-const store = new Store(path, { readersUntilHeld: true });
+// Opened as the register opens its store: read beside the fold, then held alone, its head kept beside the file.
+const store = new Store(path, { readersUntilHeld: true, witness: new FileHeadWitness(`${path}.head.json`) });
 const hub = await Hub.open(store, undefined, { commands: testCommands() });
 const session = sessionOf("cashier");
 const run = (fields: Record<string, unknown>) => hub.run(session, commandInput(fields));

@@ -1,6 +1,7 @@
 import { spawn } from "node:child_process";
 import { fileURLToPath } from "node:url";
 import { describe, expect, it } from "vitest";
+import { FileHeadWitness } from "../secrets/index";
 import { Store } from "../store/index";
 import { storeWithSite, tempDir, testCommands } from "./engine.fixture";
 import { Hub } from "./hub";
@@ -68,7 +69,8 @@ describe("a register killed while it writes", () => {
           const acked = await writeUntilKilled(path, clients);
           acknowledged.push(...acked);
 
-          const store = new Store(path);
+          // The head the killed writer kept never leads the file it left: the open takes it.
+          const store = new Store(path, { witness: new FileHeadWitness(`${path}.head.json`) });
           try {
             const hub = await Hub.open(store, undefined, { commands: testCommands() });
             for (const commandId of acknowledged)
@@ -88,6 +90,7 @@ describe("a register killed while it writes", () => {
           }
         }
         expect(acknowledged.length).toBeGreaterThan(0);
+        expect(new FileHeadWitness(`${path}.head.json`).read()!.seq).toBeGreaterThan(0);
         expect(new Set(acknowledged).size).toBe(acknowledged.length);
       } finally {
         dir.remove();
