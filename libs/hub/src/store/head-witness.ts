@@ -61,5 +61,25 @@ export function requireWitnessed(
   }
 }
 
-/** A witness that keeps nothing: a store opened without one. */
-export const NO_WITNESS: HeadWitness = Object.freeze({ read: () => null, write: () => undefined });
+/** The store's side of its witness: events stored since the witness last kept the head, kept at each commit. */
+export class KeptHeads {
+  private unwitnessed = false;
+
+  constructor(private readonly witness: HeadWitness | undefined) {}
+
+  witnessed(): WitnessedHead | null {
+    return this.witness?.read() ?? null;
+  }
+
+  stored(): void {
+    this.unwitnessed = true;
+  }
+
+  /** After a commit that reached the file, unless a transaction is still held: the head it made durable is kept. */
+  durable(head: () => ChainHead | null, holding: () => boolean): void {
+    if (!this.unwitnessed || this.witness === undefined || holding()) return;
+    this.unwitnessed = false;
+    const now = head();
+    if (now) this.witness.write(now);
+  }
+}

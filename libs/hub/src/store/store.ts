@@ -10,15 +10,17 @@ import { pageProblems, strayCommand, type FileCheckDepth } from "./file-checks";
 import { fileGone, StorageFaults } from "./file-faults";
 import { addColumnTo, holdFileAlone, openClaimed } from "./opening";
 import { identityOf, stillNamed, type FileIdentity } from "./file-identity";
-import { fileMissing, NO_WITNESS, requireWitnessed, type HeadWitness } from "./head-witness";
+import { fileMissing, KeptHeads, requireWitnessed } from "./head-witness";
 import { HIGHEST, highestIn, keptNumber, MetaRows } from "./meta-rows";
 import type { RefusedEvent } from "./refused-event";
 import type { FileDamage, StoreCommand, StoreOptions, UploadRejection } from "./store-types";
 import { RefusalRows, requireSeenSeqs } from "./refusals-rows";
 import { readCheckpoint, type SavedCheckpoint } from "./saved-checkpoint";
+import { forgetOpen, registerOpen } from "./open-stores";
 import { StatementCache } from "./statement-cache";
 import { Transactions, type TransactionStart } from "./transactions";
 
+export { openStoreAt } from "./open-stores";
 export type { CommandSeal } from "./commands-rows";
 export type { TransactionStart } from "./transactions";
 export type { FileDamage, StoreCommand, StoreOptions, UploadRejection } from "./store-types";
@@ -27,14 +29,6 @@ export type { FileDamage, StoreCommand, StoreOptions, UploadRejection } from "./
 const CHAIN_PAGE = 1024;
 
 const CLAIM_WAIT_MS = 1_000;
-
-/** Stores open in this process, by resolved path: a copy of a file in use is taken through its own connection. */
-const OPEN_STORES = new Map<string, Store>();
-
-/** The open store on this path in this process, if any. */
-export function openStoreAt(path: string): Store | null {
-  return OPEN_STORES.get(resolve(path)) ?? null;
-}
 
 const isMemory = (path: string): boolean => path === "" || path === ":memory:" || path.startsWith("file:");
 
@@ -52,11 +46,9 @@ export class Store {
   private readonly tx: Transactions;
   private readonly statements: StatementCache;
   private readonly rows: { events: EventRows; commands: CommandRows; meta: MetaRows; refusals: RefusalRows };
-  private readonly witness: HeadWitness;
+  private readonly heads: KeptHeads;
   /** Until `holdAlone`: the write lock held by a transaction left open, readers of this process let in. */
   private sharing = false;
-  /** Events stored since the witness last kept the head. */
-  private unwitnessed = false;
   private readonly faults: StorageFaults;
 
   /**
@@ -69,9 +61,9 @@ export class Store {
   constructor(path: string, options: StoreOptions = {}) {
     const memory = isMemory(path);
     this.path = memory ? path : resolve(path);
-    this.witness = options.witness ?? NO_WITNESS;
+    this.heads = new KeptHeads(options.witness);
     this.faults = new StorageFaults(this.path);
-    const witnessed = this.witness.read();
+    const witnessed = this.heads.witnessed();
     if (witnessed !== null && !memory && !existsSync(this.path)) throw fileMissing(this.path, witnessed);
     const opened = openClaimed(path, memory, {
       claimWaitMs: options.claimWaitMs ?? CLAIM_WAIT_MS,
@@ -96,7 +88,7 @@ export class Store {
       throw error;
     }
     this.identity = memory ? null : identityOf(this.path);
-    if (!memory) OPEN_STORES.set(this.path, this);
+    if (!memory) registerOpen(this);
   }
 
   /** Whether other connections of this process may read the file now (until `holdAlone`). */
@@ -335,7 +327,7 @@ export class Store {
    * first folded into the file, so a copy of `hub.sqlite` alone holds every event.
    */
   close(): void {
-    if (OPEN_STORES.get(this.path) === this) OPEN_STORES.delete(this.path);
+    forgetOpen(this);
     this.statements.clear();
     this.rows.events.clear();
     if (this.db.open && !this.db.inTransaction && !this.db.readonly) {
@@ -355,16 +347,16 @@ export class Store {
     if (command && last) this.rows.commands.insert(command.commandId, last.seq, command.fingerprint);
     const opened = highestIn(events);
     if (opened > this.highestCheckNumber()) this.set(HIGHEST, String(opened));
-    if (last) this.unwitnessed = true;
+    if (last) this.heads.stored();
   }
 
   /** After a commit that reached the file: the witness keeps the head it made durable. */
   private durable(): void {
     this.faults.cleared();
-    if (!this.unwitnessed || this.tx.holding) return;
-    this.unwitnessed = false;
-    const head = this.rows?.events.head();
-    if (head) this.witness.write(head);
+    this.heads.durable(
+      () => this.rows.events.head(),
+      () => this.tx.holding,
+    );
   }
 
   /** An event write: refused once the file lost its name, and a fault of the file itself said as such. */
