@@ -12,6 +12,9 @@ import { startDesktop, type StartedDesktop } from "./desktop";
 import { startXvfb, xvfbMissing, type Display } from "./xvfb";
 import { freePort } from "../loopback/free-port";
 
+// A second program starts its own Node and shell: a loaded machine takes its time.
+const CHILD_MS = 60_000;
+
 const missing = xvfbMissing();
 if (missing) console.warn(`skipped: ${missing}`);
 
@@ -116,25 +119,33 @@ describe.skipIf(missing !== null)("the desktop program", () => {
     for (const secret of ["4321", "Ana", "3001234567"]) expect(report.text).not.toContain(secret);
   });
 
-  it("a second start brings the first window forward and ends with 0", async () => {
-    const second = await child({ ...env, HUB_DATA: join(dir, "second") });
-    expect(second.code).toBe(0);
-    await vi.waitFor(() => expect(logged).toContain(FOCUSED));
-    expect(await window.windowState()).toBe("normal");
-  });
+  it(
+    "a second start brings the first window forward and ends with 0",
+    async () => {
+      const second = await child({ ...env, HUB_DATA: join(dir, "second") });
+      expect(second.code).toBe(0);
+      await vi.waitFor(() => expect(logged).toContain(FOCUSED));
+      expect(await window.windowState()).toBe("normal");
+    },
+    CHILD_MS,
+  );
 
-  it("a wrong CALDRO_FISCAL ends in the failure box and exit 1", async () => {
-    const failed = await child({
-      ...env,
-      HUB_DATA: join(dir, "failed"),
-      CALDRO_DESKTOP_INSTANCE: `caldro-desktop-test-${process.pid}-fails`,
-      CALDRO_FISCAL: "1",
-      CALDRO_BOX_ANSWER: "Cerrar",
-    });
-    expect(failed.code).toBe(1);
-    expect(failed.err).toContain("Caldro POS no pudo abrir");
-    expect(failed.err).toContain("aviso respondido: Cerrar");
-  });
+  it(
+    "a wrong CALDRO_FISCAL ends in the failure box and exit 1",
+    async () => {
+      const failed = await child({
+        ...env,
+        HUB_DATA: join(dir, "failed"),
+        CALDRO_DESKTOP_INSTANCE: `caldro-desktop-test-${process.pid}-fails`,
+        CALDRO_FISCAL: "1",
+        CALDRO_BOX_ANSWER: "Cerrar",
+      });
+      expect(failed.code).toBe(1);
+      expect(failed.err).toContain("Caldro POS no pudo abrir");
+      expect(failed.err).toContain("aviso respondido: Cerrar");
+    },
+    CHILD_MS,
+  );
 
   it("closing the window ends the program", async () => {
     await window.close();
