@@ -1,22 +1,17 @@
 // What the kitchen wall decides on its own: each ticket's waiting and late times, its pulse, which station shows
 // it, and when a poll's arrival chimes.
+import type { KitchenTicket, StateView } from "@caldro/core";
 import { minutesBetween } from "../../words/times";
 
-export interface WallStation {
-  readonly id: string;
-  readonly name: string;
-  readonly waiting_minutes: number;
-  readonly late_minutes: number;
-}
-
-export interface WallTicket {
-  readonly key: string;
-  readonly ticketId: string;
-  readonly stationId: string;
-  readonly sentAt: string;
-  readonly bumpedAt: string | null;
-  readonly prepMinutes: number | null;
-}
+/** What the wall reads of a station and of a comanda: the hub's own fields. */
+export type WallStation = Pick<
+  StateView["stations"][number],
+  "id" | "name" | "waiting_minutes" | "late_minutes"
+>;
+export type WallTicket = Pick<
+  KitchenTicket,
+  "key" | "ticketId" | "stationId" | "sentAt" | "bumpedAt" | "prepMinutes"
+>;
 
 export interface TicketTimes {
   readonly waiting: number;
