@@ -6,8 +6,11 @@ import { PosPage } from "../kit/frame";
 import { CheckScreen } from "../screens/check";
 import { DrawerScreen } from "../screens/drawer";
 import { ExpensesScreen } from "../screens/expenses";
+import { DevicesScreen } from "../screens/devices";
 import { FloorScreen } from "../screens/floor";
 import { KitchenWallScreen } from "../screens/kitchen";
+import { PrintAgentScreen } from "../screens/print-agent";
+import { PrintersScreen } from "../screens/printers";
 import { ReportScreen } from "../screens/report";
 import { ReservationsScreen } from "../screens/reservations";
 import { PinSignInScreen } from "../screens/sign-in/pin-sign-in-screen";
@@ -70,9 +73,9 @@ export const ROUTES: readonly RouteEntry[] = Object.freeze<RouteEntry[]>([
   { path: "/cobrar/:id", guarded: true, show: ({ id }) => <CheckRoute key={id} checkId={id!} charging /> },
   { path: "/caja", guarded: true, show: () => <DrawerScreen /> },
   { path: "/gastos", guarded: true, show: () => <ExpensesScreen /> },
-  { path: "/impresoras", guarded: true, show: () => <NotFoundScreen /> },
-  { path: "/imprime", guarded: false, show: () => <NotFoundScreen /> },
-  { path: "/equipos", guarded: true, show: () => <NotFoundScreen /> },
+  { path: "/impresoras", guarded: true, show: () => <PrintersScreen /> },
+  { path: "/imprime", guarded: false, show: () => <PrintAgentScreen /> },
+  { path: "/equipos", guarded: true, show: () => <DevicesScreen /> },
   { path: "/reporte", guarded: true, show: () => <ReportScreen /> },
   { path: "/pedidos", guarded: false, show: () => <Redirect to="/caja" /> },
   { path: "/reservas", guarded: true, show: () => <ReservationsScreen /> },

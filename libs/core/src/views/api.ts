@@ -20,6 +20,7 @@ import type {
   DestinationSettings,
   DocumentView,
   FoundPrinters,
+  PrintAgentView,
   PrintTestResult,
 } from "./peripherals";
 import type { CommandAnswer, StateView } from "./state";
@@ -67,10 +68,13 @@ export interface HubApi {
   "POST /api/card": CardResult;
   // The shell's install server and an additional register's waiting screen, in place of a hub.
   "POST /api/install/start": Done;
-  "POST /api/install": Done;
-  "POST /api/install/principal": Done;
+  "POST /api/install": { installed: true };
+  "POST /api/install/principal": { installed: true };
   "POST /api/caja-principal/reintentar": { reachable: boolean };
   "POST /api/caja-principal/elegir": Done;
+  // The print agent's page on a printer-only computer.
+  "GET /api/agent": PrintAgentView;
+  "POST /api/printer/register": { ok: true };
 }
 
 /** What a POST route takes; a route not named here takes any record. */
@@ -91,7 +95,9 @@ export interface HubBodies {
   "POST /api/problems/seen": { seqs: readonly number[] };
   "POST /api/document/reprint": { checkId: string; splitId?: string | null };
   "POST /api/document/retry": Record<string, never>;
-  "POST /api/printers/test": { key: string } | { target: Record<string, unknown>; label?: string };
+  "POST /api/printers/test":
+    { key: string } | { target: Record<string, unknown>; width?: 32 | 48; label?: string };
+  "POST /api/printer/register": { confirmed: true };
   "POST /api/install/start": { kind?: "printer" };
   "POST /api/install": { code: string };
   "POST /api/install/principal": { address: string; code: string; name: string };

@@ -91,6 +91,14 @@ export interface FoundPrinters {
   network: { address: string; mac: string | null }[];
 }
 
+/** GET /api/agent on a printer-only computer: how its print agent is doing. */
+export interface PrintAgentView {
+  connected: boolean;
+  lastJob: { id: string; at: string } | null;
+  lastError: string | null;
+  stopped: string | null;
+}
+
 export type PrintTestResult = { ok: true } | { ok: false; reason: string; text: string | null };
 
 export type CardResult = { approved: true; voucher: string } | { approved: false; reason: "declined" };

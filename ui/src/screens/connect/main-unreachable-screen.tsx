@@ -1,8 +1,8 @@
-// An additional computer whose main register is out of reach: try again, or choose again how to connect.
+// An additional computer whose main register does not answer: try again, or choose another way to connect.
 import { useState } from "react";
 import { hubRequest } from "../../api/hub-request";
-import { AccessPage } from "../../kit/access";
 import { TapButton } from "../../kit/buttons";
+import { AccessPage } from "../../kit/access";
 import { PosNotice } from "../../kit/notices";
 import { refusalMessage } from "../../refusals/refusal-message";
 import { useLanguage, useTexts } from "../../texts/language";
@@ -11,56 +11,57 @@ import { CONNECT_TEXTS } from "./connect-texts";
 import "./connect.css";
 
 export function MainRegisterUnreachableScreen({ address, unpaired }: { address: string; unpaired: boolean }) {
-  const texts = useTexts(CONNECT_TEXTS);
   const language = useLanguage();
+  const texts = useTexts(CONNECT_TEXTS);
   const [busy, setBusy] = useState(false);
   const [still, setStill] = useState(false);
-  const [failure, setFailure] = useState<unknown>(null);
+  const [error, setError] = useState<string | null>(null);
 
   async function retry() {
     setBusy(true);
-    setFailure(null);
+    setError(null);
     try {
-      const answer = await hubRequest("/api/caja-principal/reintentar", {});
-      setStill(!answer.reachable);
-    } catch (refused) {
-      setFailure(refused);
-    } finally {
-      setBusy(false);
+      const { reachable } = await hubRequest("/api/caja-principal/reintentar", {});
+      setStill(!reachable);
+    } catch (failure) {
+      setError(refusalMessage(failure, language));
     }
+    setBusy(false);
   }
 
   async function startOver() {
     setBusy(true);
-    setFailure(null);
+    setError(null);
     try {
-      // The shell restarts the connection; the install screen follows, so the screen stays busy.
       await hubRequest("/api/caja-principal/elegir", {});
-    } catch (refused) {
-      setFailure(refused);
+      // The shell starts the connection over; the install screen follows.
+    } catch (failure) {
+      setError(refusalMessage(failure, language));
       setBusy(false);
     }
   }
 
   return (
     <AccessPage
-      title={texts.unreachableTitle}
-      subtitle={texts.unreachableSubtitle}
       statement={texts.statement}
       detail={texts.detail}
+      title={texts.unreachableTitle}
+      subtitle={texts.unreachableSubtitle}
       form={
-        <div className="connect-form">
+        <div className="connect-steps">
           <PosNotice tone="error">
             {unpaired ? texts.unpairedByMain : texts.mainUnreachable(address)}
           </PosNotice>
           {still && <PosNotice tone="error">{texts.stillUnreachable}</PosNotice>}
-          {failure !== null && <PosNotice tone="error">{refusalMessage(failure, language)}</PosNotice>}
+          {error && <PosNotice tone="error">{error}</PosNotice>}
           <TapButton variant="primary" size="big" disabled={busy} onClick={() => void retry()}>
             {texts.retry}
           </TapButton>
-          <TapButton variant="quiet" disabled={busy} onClick={() => void startOver()}>
-            {texts.startOver}
-          </TapButton>
+          <div className="connect-row">
+            <TapButton variant="quiet" disabled={busy} onClick={() => void startOver()}>
+              {texts.startOver}
+            </TapButton>
+          </div>
           <LanguageSwitch />
         </div>
       }
