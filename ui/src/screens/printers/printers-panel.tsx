@@ -139,7 +139,9 @@ export function PrintersPanel({ title, alwaysSearch = false, lead, empty, tail }
   const unassigned = unassignedDestinations(settings);
   const answered = found.data !== undefined || found.isError;
   const searchLabel = found.isFetching ? texts.searching : answered ? texts.searchAgain : texts.search;
-  const shownMessage = message && message.text !== "" ? message : null;
+  // Once locked, the warning says what the refusal would say again.
+  const shownMessage =
+    message && message.text !== "" && !(locked && message.text === texts.onlyAdmin) ? message : null;
 
   return (
     <div className="printers">
