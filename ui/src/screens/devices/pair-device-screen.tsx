@@ -72,7 +72,7 @@ export function PairDeviceScreen() {
   return (
     <AppShell>
       <TopArea>
-        <PosBar place={texts.place} sync={<LanguageSwitch />} />
+        <PosBar place={texts.place} />
       </TopArea>
       <PosPage narrow>
         <PosPanel title={texts.title} accent={texts.accent}>
@@ -102,6 +102,7 @@ export function PairDeviceScreen() {
             <TapButton type="submit" variant="primary" size="big" disabled={busy || code === null}>
               {texts.connect}
             </TapButton>
+            <LanguageSwitch />
           </form>
         </PosPanel>
       </PosPage>

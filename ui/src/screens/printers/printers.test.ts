@@ -18,13 +18,19 @@ afterAll(() => printer?.close());
 const go = (page: Page, route: string) => page.evaluate((to) => (location.hash = to), route);
 const notices = (page: Page) => page.locator(".printers > .p-notice .p-notice-text").allTextContents();
 // A connection that only probes the printer sends nothing; a test page carries its words.
-const testPages = () => printer.received.filter((bytes) => bytes.toString("latin1").includes("SOY ESTA IMPRESORA"));
+const testPages = () =>
+  printer.received.filter((bytes) => bytes.toString("latin1").includes("SOY ESTA IMPRESORA"));
 
 async function printersAs(pin: string, viewport: "register" | "tablet" | "phone" = "register") {
   const opened = await screens.open(viewport);
   await screens.signedIn(opened.page, pin);
   await go(opened.page, "/impresoras");
-  await opened.page.getByRole("checkbox").first().or(opened.page.getByText(/no tiene/)).first().waitFor();
+  await opened.page
+    .getByRole("checkbox")
+    .first()
+    .or(opened.page.getByText(/no tiene/))
+    .first()
+    .waitFor();
   return opened;
 }
 
@@ -33,7 +39,9 @@ describe("the printers screen", () => {
     const { page, trouble } = await printersAs(SAMPLE_PINS.owner);
     await expect
       .poll(() => notices(page))
-      .toContain("Caja, Cocina y Barra no tienen impresora: sus comandas y recibos no salen. Márquelas en una impresora.");
+      .toContain(
+        "Caja, Cocina y Barra no tienen impresora: sus comandas y recibos no salen. Márquelas en una impresora.",
+      );
 
     const address = `127.0.0.1:${printer.port}`;
     await page.getByRole("button", { name: "Agregar por dirección IP" }).click();
@@ -55,8 +63,13 @@ describe("the printers screen", () => {
     ]);
     await card.getByRole("checkbox", { name: /^Cocina/ }).click();
     await expect.poll(() => notices(page)).toContain("Cocina imprime en Impresora de red.");
-    await expect.poll(() => card.getByRole("checkbox", { name: /^Cocina/ }).getAttribute("aria-checked")).toBe("true");
-    const settings = (await screens.hub.api("GET", "/api/printers")).json as { key: string; address: string }[];
+    await expect
+      .poll(() => card.getByRole("checkbox", { name: /^Cocina/ }).getAttribute("aria-checked"))
+      .toBe("true");
+    const settings = (await screens.hub.api("GET", "/api/printers")).json as {
+      key: string;
+      address: string;
+    }[];
     expect(settings.find((row) => row.key === SAMPLE_IDS.stations.cocina)?.address).toBe(address);
 
     await card.getByRole("button", { name: "Imprimir prueba" }).click();
@@ -90,11 +103,16 @@ describe("the printers screen", () => {
       );
     const card = page.getByRole("region", { name: "Impresora de red" });
     await card.getByRole("checkbox", { name: /^Caja/ }).click();
-    await expect.poll(() => notices(page)).toContain("Solo el dueño o un administrador configura las impresoras.");
+    await expect
+      .poll(() => notices(page))
+      .toContain("Solo el dueño o un administrador configura las impresoras.");
     for (const box of await card.getByRole("checkbox").all()) expect(await box.isDisabled()).toBe(true);
     expect(await page.getByRole("button", { name: "Caja no usa impresora" }).isDisabled()).toBe(true);
     if (SHOTS) await page.screenshot({ path: `${SHOTS}/locked-phone.png`, fullPage: true });
-    const settings = (await screens.hub.api("GET", "/api/printers")).json as { key: string; address: string | null }[];
+    const settings = (await screens.hub.api("GET", "/api/printers")).json as {
+      key: string;
+      address: string | null;
+    }[];
     expect(settings.find((row) => row.key === "register")?.address).toBeNull();
   });
 
