@@ -2,8 +2,9 @@
 // server, the waiting screen of an additional computer whose main register is out of reach, or a hub that does
 // not know this device. The state is read once, raw, without a session.
 import type { InstallStateView } from "@caldro/core";
-import { useQuery } from "@tanstack/react-query";
-import type { ReactNode } from "react";
+import { useQuery, useQueryClient } from "@tanstack/react-query";
+import { useEffect, useState, type ReactNode } from "react";
+import { HubRequestError } from "../api/hub-request";
 import { queryFamily } from "../api/queries";
 import { ConnectScreen } from "../screens/connect/connect-screen";
 import { MainRegisterUnreachableScreen } from "../screens/connect/main-unreachable-screen";
@@ -52,10 +53,34 @@ const installingQuery = queryFamily("installing", (root) => ({
   retry: false,
 }));
 
+const forgetsDevice = (error: unknown) => error instanceof HubRequestError && error.detail === "unpaired";
+
+/** Whether a request of this page was refused because the hub no longer knows the device (it was revoked). */
+function useRevoked(): boolean {
+  const client = useQueryClient();
+  const [revoked, setRevoked] = useState(false);
+  useEffect(() => {
+    const queries = client.getQueryCache().subscribe((event) => {
+      if (forgetsDevice(event.query.state.error)) setRevoked(true);
+    });
+    const mutations = client.getMutationCache().subscribe((event) => {
+      if (forgetsDevice(event.mutation?.state.error)) setRevoked(true);
+    });
+    return () => {
+      queries();
+      mutations();
+    };
+  }, [client]);
+  return revoked;
+}
+
 export function InstallGate({ children }: { children?: ReactNode }) {
   const setup = useQuery({ ...installingQuery(), enabled: !isHosted });
+  const revoked = useRevoked();
   if (isHosted) return <>{children}</>;
   if (!setup.data) return null;
+  // A device revoked while its page is open meets the pairing form again.
+  if (revoked) return <PairDeviceScreen />;
   switch (setup.data.kind) {
     case "unreachable":
       return <MainRegisterUnreachableScreen address={setup.data.address} unpaired={setup.data.unpaired} />;
