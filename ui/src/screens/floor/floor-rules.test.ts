@@ -146,7 +146,7 @@ describe("the tiles of a zone", () => {
     if (held)
       expect(tile.state).toMatchObject({
         tone: "reserved",
-        word: expect.stringMatching(/^Reservada · \d+:\d\d [ap]\. m\. · Familia \(6\)$/),
+        word: expect.stringMatching(/^Reservada · \d+:\d\d [ap]\. m\. · Familia \(6 personas\)$/),
       });
     else expect(tile.state).toBeNull();
   });

@@ -45,7 +45,7 @@ import {
 import { PeopleDialog, TakeoutDialog } from "./open-dialogs";
 import { checkQuickActions, type QuickAction } from "./quick-actions";
 import { UnprintedReceiptsDialog } from "./receipts-dialog";
-import { holdingReservation } from "./reservation-rules";
+import { holdingReservation } from "../reservations";
 import { TablePicker } from "./table-picker/table-picker";
 import { pickPlan } from "./table-picker/pick-rules";
 import "../../styles/office.css";

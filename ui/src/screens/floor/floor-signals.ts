@@ -14,7 +14,8 @@ import { KEYCHAIN_TEXTS } from "../../refusals/refusal-texts";
 import { dianWaitingText } from "../../words";
 import type { FloorReservation } from "./floor-inputs";
 import { FLOOR_TEXTS } from "./floor-texts";
-import { partyName, reservationClock, reservationsSoon } from "./reservation-rules";
+import { reservationClock, reservationsSoon } from "../reservations";
+import { partyName } from "./reservation-rules";
 
 /** Signals of one family share one icon. */
 export type SignalFamily =

@@ -11,7 +11,8 @@ import {
 } from "../../words";
 import type { FloorCheck, FloorReservation, FloorState, FloorTable } from "./floor-inputs";
 import { FLOOR_TEXTS } from "./floor-texts";
-import { holdingReservation, partyName, reservationClock, RESERVED_TAG_TEXTS } from "./reservation-rules";
+import { holdingReservation, RESERVATION_TEXTS, reservationClock } from "../reservations";
+import { partyName } from "./reservation-rules";
 
 /** The lateness threshold of a site without stations. */
 export const DEFAULT_LATE_MINUTES = 20;
@@ -92,11 +93,11 @@ export function floorTiles(
         return {
           ...base,
           state: {
-            word: RESERVED_TAG_TEXTS.reservedTag[language](
-              reservationClock(held.startsAt, state.site.timezone),
-              partyName(held, true),
-              held.partySize,
-            ),
+            word: RESERVATION_TEXTS.reservedTag[language]({
+              time: reservationClock(held.startsAt, state.site.timezone),
+              name: partyName(held, true),
+              people: held.partySize,
+            }),
             tone: "reserved" as const,
             lines: [],
           },
