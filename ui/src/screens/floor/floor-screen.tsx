@@ -307,7 +307,7 @@ function FloorView({
   );
 
   return (
-    <>
+    <div className="floor-view">
       {notices}
       {state.tables.length === 0 && state.zones.length === 0 && (
         <PosNotice tone="warn">{texts.noTables}</PosNotice>
@@ -366,7 +366,7 @@ function FloorView({
           )}
         </FloorZone>
       </FloorPage>
-    </>
+    </div>
   );
 }
 

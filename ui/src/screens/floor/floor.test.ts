@@ -41,7 +41,11 @@ const table = (page: Page, name: RegExp | string) =>
 describe("the floor on the composed register", () => {
   it("sends a cashier to the drawer while it is closed, from the signal and from a free table", async () => {
     const { page, trouble } = await cashierOn();
-    const chip = page.getByRole("button", { name: "La caja está cerrada. Ábrala para vender. Abrir caja" });
+    // One full stop between the title and the action, never two.
+    const chip = page.getByRole("button", {
+      name: "La caja está cerrada. Ábrala para vender. Abrir caja",
+      exact: true,
+    });
     await chip.click();
     await expect.poll(() => hashOf(page)).toBe("#/caja");
     await page.goBack();
@@ -116,6 +120,13 @@ describe("the floor on the composed register", () => {
     });
     expect(posts[0]!.platform).toBe(platform);
     expect(posts[0]!.checkId).toBe(checkIdOf(page));
+    // Back on the floor, the zone chosen last is the one shown, and a notice passed along is told.
+    await page.goto("/#/cuentas?aviso=Pedido%20enviado");
+    await page.getByRole("status").filter({ hasText: "Pedido enviado" }).waitFor();
+    const zones = page.getByRole("group", { name: "Zonas" });
+    expect(await zones.getByRole("button", { name: /^Para llevar/ }).getAttribute("aria-current")).toBe(
+      "true",
+    );
   });
 
   it("resends an open whose first two posts were lost with the same ids, and one check opens", async () => {
@@ -223,13 +234,32 @@ describe("the floor on the composed register", () => {
     expect(await names(phone.page)).toEqual(onTablet);
     expect(tablet.trouble.violations).toEqual([]);
 
+    const owner = await screens.open("register");
+    await screens.signedIn(owner.page, SAMPLE_PINS.owner);
+    await owner.page.goto("/#/cuentas?ver=todas");
+    await owner.page.getByRole("region", { name: "El día" }).getByText("Vendido hoy").waitFor();
+
     mkdirSync(SHOTS, { recursive: true });
     for (const viewport of VIEWPORT_NAMES) {
       const { page } = await cashierOn(viewport);
       await table(page, /^Salón 1,/).waitFor();
       await page.screenshot({ path: `${SHOTS}/floor-${viewport}.png`, fullPage: true });
+      await page.getByRole("button", { name: "Ver detalle" }).first().click();
+      await page.screenshot({ path: `${SHOTS}/detail-${viewport}.png` });
+      await table(page, /^Salón 3, libre/).click();
+      await page.getByRole("dialog", { name: /Salón 3/ }).waitFor();
+      await page.screenshot({ path: `${SHOTS}/people-${viewport}.png` });
+      await page.keyboard.press("Escape");
+      await page.getByRole("button", { name: "Para llevar" }).first().click();
+      await page.getByRole("button", { name: "Nuevo para llevar" }).click();
+      await page.getByRole("dialog", { name: /Para llevar/ }).waitFor();
+      await page.screenshot({ path: `${SHOTS}/takeout-${viewport}.png` });
+      await page.keyboard.press("Escape");
       await page.goto("/#/cuentas?ver=todas");
-      await page.getByRole("region", { name: "El día" }).waitFor();
+      const figures = page.getByRole("region", { name: "El día" });
+      await figures.getByText("En mesa").waitFor();
+      // A cashier may not read the report: the day's sales are not hers to see.
+      expect(await figures.getByText("Vendido hoy").count()).toBe(0);
       await page.screenshot({ path: `${SHOTS}/list-${viewport}.png`, fullPage: true });
       const open = (
         await screens.hub.api("GET", "/api/state", { session: await screens.hub.signIn(SAMPLE_PINS.cashier) })
@@ -237,6 +267,8 @@ describe("the floor on the composed register", () => {
       await page.goto(`/#/cuentas?juntar=${open.id}`);
       await page.getByRole("dialog").waitFor();
       await page.screenshot({ path: `${SHOTS}/picker-${viewport}.png` });
+      await page.getByRole("dialog").getByRole("button", { name: "Plano" }).click();
+      await page.screenshot({ path: `${SHOTS}/picker-plan-${viewport}.png` });
       // Every control a cashier taps is at least one tap target.
       const small = await page
         .getByRole("dialog")
