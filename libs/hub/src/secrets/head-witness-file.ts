@@ -17,14 +17,22 @@ export function headWitnessFile(dataDir: string, env: NodeJS.ProcessEnv = proces
   return join(base, "caldro", "cadena", `${folder}.json`);
 }
 
+/** Writes come at most this often; a head made durable meanwhile waits for the next one. */
+const SPACING_MS = 25;
+
 /**
  * The head last made durable, written whole under a temporary name and moved into place after each commit, so a
  * crash leaves the old head or the new one, both of which the file holds. Written without a flush of its own: it
- * may lag behind the file after a power loss, never lead it, since the commit was flushed first.
+ * may lag behind the file after a power loss, never lead it, since the commit was flushed first. Commits that come
+ * close together share one write (each head waits at most `SPACING_MS`), so the witness costs a busy register one
+ * small file now and then, not one per commit.
  */
 export class FileHeadWitness implements HeadWitness {
   private last = 0;
   private faultTold = false;
+  private waiting: WitnessedHead | null = null;
+  private timer: NodeJS.Timeout | null = null;
+  private wroteAt = -Infinity;
 
   constructor(
     readonly file: string,
@@ -55,6 +63,23 @@ export class FileHeadWitness implements HeadWitness {
 
   write(head: WitnessedHead): void {
     if (head.seq === this.last) return;
+    if (this.timer === null && performance.now() - this.wroteAt >= SPACING_MS) return this.writeNow(head);
+    this.waiting = head;
+    this.timer ??= setTimeout(() => this.flush(), SPACING_MS);
+    this.timer.unref?.();
+  }
+
+  /** Writes the head still waiting, if any (a clean stop). */
+  flush(): void {
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = null;
+    const head = this.waiting;
+    this.waiting = null;
+    if (head !== null && head.seq !== this.last) this.writeNow(head);
+  }
+
+  private writeNow(head: WitnessedHead): void {
+    this.wroteAt = performance.now();
     const partial = `${this.file}.${process.pid}.tmp`;
     try {
       mkdirSync(dirname(this.file), { recursive: true, mode: 0o700 });
@@ -73,6 +98,9 @@ export class FileHeadWitness implements HeadWitness {
 
   /** Forgets the head: the next start on this data folder begins whatever chain the folder holds, or a new one. */
   forget(): void {
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = null;
+    this.waiting = null;
     rmSync(this.file, { force: true });
     this.last = 0;
   }

@@ -48,6 +48,8 @@ async function sevenEvents(): Promise<Store> {
   first.close();
   const store = opened();
   for (const event of events.slice(3)) store.append(event);
+  // Commits close together share a write of the witness a moment later.
+  witness.flush();
   return store;
 }
 
@@ -109,9 +111,20 @@ describe("the witness", () => {
     store.beginGroup();
     store.appendNext(() => [events[1]!]);
     store.appendNext(() => [events[2]!]);
+    witness.flush();
     expect(witness.read()!.seq).toBe(1);
     store.commitGroup();
+    witness.flush();
     expect(witness.read()).toEqual({ seq: 3, hash: events[2]!.hash });
+  });
+
+  it("shares one write among commits close together, and keeps the last head a moment later", async () => {
+    const events = await chainOf(openings(40));
+    const store = opened();
+    for (const event of events) store.append(event);
+    expect(witness.read()!.seq).toBeLessThan(40);
+    await new Promise((resolve) => setTimeout(resolve, 60));
+    expect(witness.read()).toEqual({ seq: 40, hash: events[39]!.hash });
   });
 
   it("lags rather than fail a commit when it cannot be written", async () => {

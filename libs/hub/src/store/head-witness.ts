@@ -16,6 +16,8 @@ export interface HeadWitness {
   read(): WitnessedHead | null;
   /** Keeps the head of a commit that is already durable; a failure here never fails that commit. */
   write(head: WitnessedHead): void;
+  /** Writes what still waits to be kept: the store closes. */
+  flush?(): void;
 }
 
 const RESTORE =
@@ -73,6 +75,10 @@ export class KeptHeads {
 
   stored(): void {
     this.unwitnessed = true;
+  }
+
+  flush(): void {
+    this.witness?.flush?.();
   }
 
   /** After a commit that reached the file, unless a transaction is still held: the head it made durable is kept. */

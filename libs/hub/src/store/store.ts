@@ -328,6 +328,7 @@ export class Store {
    */
   close(): void {
     forgetOpen(this);
+    this.heads.flush();
     this.statements.clear();
     this.rows.events.clear();
     if (this.db.open && !this.db.inTransaction && !this.db.readonly) {
