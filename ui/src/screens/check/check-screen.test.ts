@@ -61,14 +61,27 @@ async function pin(page: Page, digits: string) {
 }
 
 describe("taking an order", () => {
-  it("adds a dish of the kitchen and one of the bar with its option, sends, and lands on the floor with the notice", async () => {
-    const check = await openCheck(T.s1);
+  it("opens a table, adds a dish of the kitchen and one of the bar with its option, sends, and lands on the floor with the notice", async () => {
+    await openCheck(T.t4); // the drawer opens with it
     const { page, trouble } = await screens.open("register");
-    await onCheck(page, SAMPLE_PINS.server, check.id);
+    await screens.signedIn(page, SAMPLE_PINS.server);
+    await page
+      .getByRole("group", { name: /^Plano de/ })
+      .getByRole("button", { name: "Salón 1, libre" })
+      .click();
+    await page
+      .getByRole("dialog", { name: /Salón 1/ })
+      .getByRole("group", { name: "Personas en la mesa" })
+      .getByRole("button", { name: "2", exact: true })
+      .click();
+    await page.waitForFunction(() => location.hash.startsWith("#/cuenta/"));
+    const check = { id: new URL(page.url()).hash.slice("#/cuenta/".length), place: "Salón 1" };
+    await dish(page, "Patacones con hogao").waitFor();
     const sent = commands(page);
     // The adds take their time: the send is tapped while both are still on their way.
     await page.route("**/api/command", async (route) => {
-      if (route.request().postDataJSON()?.kind === "add") await new Promise((done) => setTimeout(done, 2_000));
+      if (route.request().postDataJSON()?.kind === "add")
+        await new Promise((done) => setTimeout(done, 2_000));
       return route.continue();
     });
     await dish(page, "Patacones con hogao").click();
@@ -77,11 +90,14 @@ describe("taking an order", () => {
     // The drink's one group takes exactly one option: the choice itself adds it.
     await sheet.getByRole("radio", { name: /^En leche/ }).click();
     expect(await sheet.count()).toBe(0);
-    await expect.poll(() => list(page).getByRole("listitem").filter({ hasText: "Guardando" }).count()).toBe(2);
+    await expect
+      .poll(() => list(page).getByRole("listitem").filter({ hasText: "Guardando" }).count())
+      .toBe(2);
     await page.getByRole("button", { name: "Generar comanda" }).click();
     await page.waitForFunction(() => location.hash.startsWith("#/cuentas?aviso="));
     const notice = new URL(page.url().replace("#", "")).searchParams.get("aviso");
     expect(notice).toBe(`Comanda de ${check.place} enviada a Cocina y Barra.`);
+    await page.getByText(notice!).waitFor();
     // The send waited for both adds and carried the version the later one reached.
     const { version } = await checkOfHub(check.id);
     expect(sent.map((command) => command.kind)).toEqual(["add", "add", "send"]);

@@ -8,40 +8,28 @@ import {
   type StateView,
 } from "@caldro/core";
 import { useQueryClient } from "@tanstack/react-query";
-import { useEffect, useMemo, useRef, useState, type ComponentType } from "react";
+import { useMemo, useRef, useState, type ComponentType } from "react";
 import { checkQuery, useAlerts, useCheck, useCommand, useHubState, usePendingAdds } from "../../api";
 import { navigate, PosFrame, useLocation } from "../../frame";
 import {
   ActButton,
   ActRow,
   CheckLineList,
-  DishButton,
-  DishGrid,
-  DishSearch,
   PaneBar,
   PosNotice,
   PosPage,
   PosPanel,
-  SegmentedControl,
-  SumRow,
   TapButton,
 } from "../../kit";
 import { placeLabel, refusalMessage } from "../../refusals";
 import { useLanguage, useTexts } from "../../texts/language";
-import { checkStateWord, clockTime, dishLabel, percentText } from "../../words";
+import { checkStateWord, clockTime, dishLabel } from "../../words";
 import { chainAdd, sendVersion, type AddChain } from "./add-chain";
+import { CHARGE_LATER_ID, CheckActions, CheckSums } from "./check-panel";
 import { CHECK_TEXTS } from "./check-texts";
-import {
-  checkRows,
-  dishCount,
-  isShown,
-  isUnsent,
-  selectedLine,
-  sentStations,
-  stillPending,
-  unsentCount,
-} from "./lines";
-import { ALL_CATEGORIES, offerOf, shownDishes } from "./menu";
+import { checkRows, isShown, isUnsent, selectedLine, sentStations, stillPending, unsentCount } from "./lines";
+import { offerOf } from "./menu";
+import { MenuPanel } from "./menu-panel";
 import { DiscountSheet } from "./sheets/discount-sheet";
 import { DishOptionsSheet } from "./sheets/dish-options-sheet";
 import { LineNoteSheet } from "./sheets/line-note-sheet";
@@ -90,7 +78,7 @@ export function CheckScreen({ checkId, charging = false, chargeSheet: ChargeShee
       </PosFrame>
     );
   }
-  return <CheckView_ state={state} check={check} back={back} charging={charging} ChargeSheet={ChargeSheet} />;
+  return <ShownCheck state={state} check={check} back={back} charging={charging} ChargeSheet={ChargeSheet} />;
 }
 
 interface ShownProps {
@@ -101,7 +89,7 @@ interface ShownProps {
   ChargeSheet: ChargeSheetSlot | undefined;
 }
 
-function CheckView_({ state, check, back, charging, ChargeSheet }: ShownProps) {
+function ShownCheck({ state, check, back, charging, ChargeSheet }: ShownProps) {
   const texts = useTexts(CHECK_TEXTS);
   const language = useLanguage();
   const client = useQueryClient();
@@ -109,8 +97,6 @@ function CheckView_({ state, check, back, charging, ChargeSheet }: ShownProps) {
   const pendingAll = usePendingAdds(check.id);
   const pending = stillPending(pendingAll, check.lines);
 
-  const [category, setCategory] = useState<string | null>(null);
-  const [search, setSearch] = useState("");
   const [chosen, setChosen] = useState<string | null>(null);
   const [pane, setPane] = useState<"work" | "check">(() => (check.lines.some(isShown) ? "check" : "work"));
   const [sheet, setSheet] = useState<Sheet | null>(charging ? { kind: "charge" } : null);
@@ -131,8 +117,6 @@ function CheckView_({ state, check, back, charging, ChargeSheet }: ShownProps) {
     () => offerOf(state.menu, state.categories, state.now, state.site.timezone),
     [state.menu, state.categories, state.now, state.site.timezone],
   );
-  const searching = search.trim() !== "";
-  const dishes = shownDishes(offer, category, search);
 
   const failed = (failure: unknown) => setError(refusalMessage(failure, language) || null);
   async function run(action: () => Promise<unknown>) {
@@ -255,15 +239,13 @@ function CheckView_({ state, check, back, charging, ChargeSheet }: ShownProps) {
         variant="primary"
         size="big"
         aria-disabled={ChargeSheet ? undefined : "true"}
-        aria-describedby={ChargeSheet ? undefined : "check-charge-later"}
+        aria-describedby={ChargeSheet ? undefined : CHARGE_LATER_ID}
         onClick={() => setSheet({ kind: "charge" })}
       >
         {texts.charge}
       </TapButton>
     ) : null;
 
-  const paid = check.paidCentavos > 0;
-  const discounts = check.discounts.reduce((sum, discount) => sum + discount.amountCentavos, 0);
   const firstName = check.openedBy.trim().split(/\s+/)[0] ?? "";
   const shownCount = check.lines.filter(isShown).reduce((sum, line) => sum + line.quantity, 0);
 
@@ -299,74 +281,26 @@ function CheckView_({ state, check, back, charging, ChargeSheet }: ShownProps) {
     ) : undefined;
 
   const footer = (
-    <div className="check-foot">
-      {discounts !== 0 && <SumRow label={texts.discounts} value={`−${pesos(discounts)}`} />}
-      {check.taxRule.inclusion === "added" && (
-        <>
-          <SumRow label={texts.subtotal} value={pesos(check.baseCentavos)} />
-          <SumRow
-            label={percentText(check.taxRule.name, check.taxRule.rate_bp)}
-            value={pesos(check.taxCentavos)}
-          />
-        </>
-      )}
-      <SumRow
-        label={unsent !== 0 ? texts.totalWithUnsent(unsent) : texts.total}
-        value={pesos(check.dueCentavos)}
-        strong
-      />
-      {check.paidCentavos !== 0 && <SumRow label={texts.leftToPay} value={pesos(check.balanceCentavos)} />}
-      {primary}
-      {!ChargeSheet && live && unsent === 0 && check.dueCentavos !== 0 && (
-        <p className="check-charge-later" id="check-charge-later">
-          {texts.chargeLater}
-        </p>
-      )}
-    </div>
+    <CheckSums
+      check={check}
+      money={money}
+      unsent={unsent}
+      primary={primary}
+      chargeLater={!ChargeSheet && live && unsent === 0 && check.dueCentavos !== 0}
+    />
   );
-
   const checkActions = live && (
-    <div className="check-actions">
-      {!hasUnsentLine && check.dueCentavos !== 0 && (
-        <ActRow label={texts.checkActions}>
-          <ActButton
-            icon="bill"
-            layout="inline"
-            onClick={() =>
-              void run(() => command.mutateAsync({ kind: "bill", checkId: check.id, version: check.version }))
-            }
-          >
-            {texts.askBill}
-          </ActButton>
-        </ActRow>
-      )}
-      {
-        <ActRow label={texts.checkMoves}>
-          {check.channel === "table" && (
-            <>
-              <ActButton icon="move" disabled={paid} onClick={() => navigate(`/cuentas?mover=${check.id}`)}>
-                {texts.moveTable}
-              </ActButton>
-              <ActButton icon="merge" disabled={paid} onClick={() => navigate(`/cuentas?juntar=${check.id}`)}>
-                {texts.mergeTable}
-              </ActButton>
-            </>
-          )}
-          <ActButton icon="void" tone="danger" disabled={paid} onClick={() => setSheet({ kind: "cancel" })}>
-            {texts.voidCheck}
-          </ActButton>
-        </ActRow>
+    <CheckActions
+      check={check}
+      hasUnsentLine={hasUnsentLine}
+      onBill={() =>
+        void run(() => command.mutateAsync({ kind: "bill", checkId: check.id, version: check.version }))
       }
-      {
-        <TapButton
-          variant="quiet"
-          disabled={check.dueCentavos === 0}
-          onClick={() => setSheet({ kind: "checkDiscount" })}
-        >
-          {texts.checkDiscount}
-        </TapButton>
-      }
-    </div>
+      onMove={() => navigate(`/cuentas?mover=${check.id}`)}
+      onMerge={() => navigate(`/cuentas?juntar=${check.id}`)}
+      onCancel={() => setSheet({ kind: "cancel" })}
+      onDiscount={() => setSheet({ kind: "checkDiscount" })}
+    />
   );
 
   const optionsDish =
@@ -383,48 +317,16 @@ function CheckView_({ state, check, back, charging, ChargeSheet }: ShownProps) {
       back={back}
     >
       <PosPage split pane={pane}>
-        <PosPanel>
-          <div className="check-menu">
-            <DishSearch value={search} onChange={setSearch} placeholder={texts.searchDish} />
-            {!searching && (
-              <SegmentedControl
-                label={texts.categories}
-                options={[
-                  { value: ALL_CATEGORIES, label: texts.allCategories },
-                  ...offer.categories.map((name) => ({ value: name, label: name })),
-                ]}
-                value={category !== null && offer.categories.includes(category) ? category : ALL_CATEGORIES}
-                onChange={setCategory}
-              />
-            )}
-            {live ? (
-              <DishGrid>
-                {dishes.map((dish) => {
-                  const canLess = check.lines.some((line) => isUnsent(line) && line.itemId === dish.item_id);
-                  return (
-                    <DishButton
-                      key={dish.item_id}
-                      name={dish.name}
-                      category={dish.category}
-                      price={pesos(dish.price_centavos)}
-                      count={dishCount(dish.item_id, check.lines, pending)}
-                      photo={dish.photo}
-                      art={dish.art}
-                      tint={dish.tint}
-                      options={dish.modifier_group_ids.length > 0}
-                      soldOut={dish.sold_out}
-                      onAdd={() => tapDish(dish)}
-                      {...(canLess ? { onLess: () => lessOf(dish.item_id) } : {})}
-                    />
-                  );
-                })}
-              </DishGrid>
-            ) : (
-              <PosNotice>{texts.closed(stateWord)}</PosNotice>
-            )}
-            {searching && dishes.length === 0 && <PosNotice>{texts.noDish}</PosNotice>}
-          </div>
-        </PosPanel>
+        <MenuPanel
+          offer={offer}
+          live={live}
+          stateWord={stateWord}
+          lines={check.lines}
+          pending={pending}
+          money={money}
+          onTap={tapDish}
+          onLess={lessOf}
+        />
         <PosPanel
           kicker={texts.kicker(check.guests, firstName, clockTime(check.openedAt, state.site))}
           title={texts.checkOf(place)}
