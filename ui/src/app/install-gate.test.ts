@@ -68,6 +68,24 @@ describe("the set-up gate", () => {
     await context.close();
   });
 
+  it("after a sign-in in the browser, waits for the hub to serve the site and loads the page again", async () => {
+    const { page, context } = await screens.open("register", "about:blank");
+    let installing = true;
+    await page.route("**/api/state", (route) =>
+      installing ? route.fulfill({ json: { installing: true } }) : route.continue(),
+    );
+    await page.route("**/api/install/start", (route) => {
+      // The shell starts the hub once the browser's sign-in returns; here it is there at once.
+      installing = false;
+      return route.fulfill({ json: {} });
+    });
+    await page.goto("/");
+    await page.getByRole("button", { name: "Vender aquí" }).click();
+    await page.getByText("Termine en el navegador que se abrió.").waitFor();
+    await page.locator(".p-pin-keys").waitFor();
+    await context.close();
+  });
+
   it("lets a computer the hub does not know pair with the register's code, then shows the PIN door", async () => {
     const { page } = await screens.stranger("tablet");
     await page.getByRole("heading", { name: /Conectar este equipo\./ }).waitFor({ timeout: 5_000 });
