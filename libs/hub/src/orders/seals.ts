@@ -1,6 +1,8 @@
 // The pure half of accepting an order and seating a reservation: the events they would seal, decided on a copy
 // of the floor, and what an accept would do to the check's promotions.
 import {
+  type PreviewDiscount,
+  type PromotionPreview,
   CaldroError,
   catalogOf,
   copyFloor,
@@ -18,7 +20,6 @@ import {
   type Floor,
   type FoldEvent,
   type FoldMeta,
-  type PromotionTerms,
   type ReservationView,
   type SiteSnapshot,
 } from "@caldro/core";
@@ -177,22 +178,8 @@ export function seatSeals(
   return seals;
 }
 
-/** One promotion discount an accept would seal. */
-export interface PreviewDiscount {
-  lineId: string;
-  amountCentavos: number;
-  promotion: PromotionTerms;
-}
-
-/** What accepting an order would do to promotions, or the refusal it would meet now. */
-export interface PromotionPreview {
-  orderDiscounts: PreviewDiscount[];
-  checkDiscounts: PreviewDiscount[];
-  removed: { lineId: string; amountCentavos: number }[];
-  orderTotalCentavos: number;
-  checkEffectCentavos: number;
-  refusal: { code: string; detail: string | null } | null;
-}
+// What accepting an order would do to promotions is a shape the screens read too: the core keeps it.
+export type { PreviewDiscount, PromotionPreview };
 
 /** A preview that changes nothing: the order at its own total, with the refusal that stopped it if any. */
 export function emptyPreview(order: PendingOrder, refusal: PromotionPreview["refusal"]): PromotionPreview {
