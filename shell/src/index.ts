@@ -132,7 +132,7 @@ export {
   type ShellStart,
 } from "./startup/start-shell";
 export { shellOpeners, type OpenerDeps, type ShellOpeners } from "./startup/mode-openers";
-export { FOCUSED, QUIT, runDesktop, WINDOW_PROFILE, type Desktop, type DesktopRun } from "./start/desktop";
+export { FOCUSED, QUIT, runDesktop, WINDOW_PROFILE, type Desktop, type DesktopRun } from "./desktop/desktop";
 export { runShell, type ShellRun } from "./startup/run-shell";
 export type * from "./platform/ports";
 export { linuxPlatform } from "./platform/linux-platform";
@@ -211,5 +211,5 @@ export {
   type PrinterModeParts,
   type RunningPrinter,
 } from "./printer/printer-mode";
-export { startShellTelemetry } from "./start/telemetry";
+export { startShellTelemetry } from "./startup/telemetry";
 export * from "./window/index";

@@ -1,6 +1,6 @@
 // Commands that wait behind one another share one durable commit. Measures 20 clients writing at once in this
 // process, and one client alone, with the queue's groups and in the baseline mode where every command commits alone
-// (`groupCommit: false`, the hub as it was), in alternating rounds on the same disk. Prints "name: value unit".
+// (`groupCommit: false`), in alternating rounds on the same disk. Prints "name: value unit".
 import { randomUUID } from "node:crypto";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -32,7 +32,7 @@ async function hubOn(
   name: string,
   groupCommit: boolean,
 ): Promise<{ opened: OpenedHub; checks: string[] }> {
-  const opened = await openHub({}, join(dir, `${name}.sqlite`), { groupCommit });
+  const opened = await openHub({}, join(dir, `${name}.sqlite`), {}, { groupCommit });
   const checks: string[] = [];
   for (let i = 0; i < CLIENTS; i++) {
     const { check } = await opened.hub.run(cashier, commandInput({ kind: "open", commandId: randomUUID() }));

@@ -8,7 +8,7 @@
 // long file, so that its resident memory is the open's alone. ENGINE_BENCH_BIG sets the size of the long case
 // (default 2,000,000 events) and ENGINE_BENCH_BUDGET_S how long its generation may take before what was written is
 // opened instead. ENGINE_OPEN_ROUNDS and ENGINE_BIG_ROUNDS set the rounds of the 200,000-event opens and of the big
-// case (3 each; the big case's later rounds open the landed way and today's alone). `--write <file> <events>`
+// case (3 each; the big case's later rounds run the simplest open and the register's alone). `--write <file> <events>`
 // writes one long file and keeps it, for opening it again and again with `--open <file> <mode>`.
 import { spawnSync } from "node:child_process";
 import { randomUUID } from "node:crypto";
@@ -53,7 +53,7 @@ const MODE_NAMES: Record<string, string> = {
 
 async function openChild(path: string, mode: string): Promise<void> {
   const baseline = mode === "--baseline";
-  // Today's register lets the open check its file on a connection of its own; the landed way held it alone at once.
+  // The register's open checks its file on a connection of its own; the simplest holds it alone at once.
   const store = new Store(path, { readersUntilHeld: !baseline });
   gc();
   const baseStart = performance.now();
@@ -78,11 +78,11 @@ async function openChild(path: string, mode: string): Promise<void> {
   const commandRows = store.all<{ n: number }>("select count(*) as n from commands")[0]!.n;
   gc();
   const openStart = performance.now();
-  const hub = await Hub.open(store, undefined, {
+  const hub = await Hub.openWays(store, undefined, undefined, {
     internIds: !baseline,
-    // The landed way verified and read every body through its schema on the main thread.
+    // The simplest open verifies and reads every body through its schema on the main thread...
     openPages: baseline || mode === "--one-thread" ? { workers: 0 } : {},
-    // ... and folded onto the persistent maps event by event.
+    // ... and folds onto the persistent maps event by event.
     plainFold: !(baseline || mode === "--persistent-fold"),
   });
   const openMs = performance.now() - openStart;
@@ -406,9 +406,9 @@ async function longChains(dir: string): Promise<void> {
       console.log(`engine note: generation stopped at ${written.events} of ${target} events (time budget)`);
     }
     const self = fileURLToPath(import.meta.url);
-    // The landed way and today's, each in a child of its own so that each heap is that open's alone; the modes
+    // The simplest open and the register's, each in a child of its own so that each heap is that open's alone; the modes
     // take turns, round after round, and each ratio is the median of the rounds' own (the machine is shared).
-    // The big case's later rounds open the landed way and today's alone: each of its opens takes a minute or more.
+    // The big case's later rounds run these two alone: each of its opens takes a minute or more.
     const rounds = Number(
       (target === big ? process.env.ENGINE_BIG_ROUNDS : process.env.ENGINE_OPEN_ROUNDS) ?? 3,
     );
@@ -475,13 +475,13 @@ async function longChains(dir: string): Promise<void> {
       2,
     );
     line(
-      `${name}, time vs the landed way (aim <= 0.4)${over("--current", "--baseline")}`,
+      `${name}, time vs the simplest open (aim <= 0.4)${over("--current", "--baseline")}`,
       ratio("--current", "--baseline", "ms"),
       "ratio",
       2,
     );
     line(
-      `${name}, heap vs the landed way (aim <= 0.8)${over("--current", "--baseline")}`,
+      `${name}, heap vs the simplest open (aim <= 0.8)${over("--current", "--baseline")}`,
       ratio("--current", "--baseline", "mb"),
       "ratio",
       2,

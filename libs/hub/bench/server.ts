@@ -15,6 +15,7 @@ import { startLoopbackCloud } from "../../../tools/cloud/index";
 import { cloudAt, Outbox } from "../src/cloud/index";
 import { registerCommands } from "../src/commands/register";
 import { Hub } from "../src/engine/hub";
+import { refreshSnapshot, SNAPSHOT_WAIT_MS } from "../src/engine/snapshot-refresh";
 import { serve } from "../src/server/serve";
 import { Store } from "../src/store/store";
 import { percentile, sendFrom } from "./loopback-client";
@@ -65,10 +66,13 @@ async function main(groupCommit: boolean, poll: boolean): Promise<number> {
   const store = new Store(join(dir, "hub.sqlite"));
   const started = Date.now();
   const link = cloudAt(cloud.url, cloud.publishableKey, cloud.token, "0.1.0");
-  const hub = await Hub.install(store, link, () => new Date(LUNCH + (Date.now() - started)), {
-    commands: registerCommands(),
-    groupCommit,
-  });
+  await refreshSnapshot(store, link, SNAPSHOT_WAIT_MS);
+  const hub = await Hub.openWays(
+    store,
+    () => new Date(LUNCH + (Date.now() - started)),
+    { commands: registerCommands() },
+    { groupCommit },
+  );
   const outbox = new Outbox(hub, link);
   await outbox.drain();
   const server = await serve(hub, outbox, { port: 0, host: "127.0.0.1", log: () => undefined });

@@ -7,7 +7,7 @@ import type { Platform } from "../platform/ports";
 import { waitForPredecessor } from "../platform/relaunch";
 import { failStart, type StartReports } from "./failure-path";
 import { startShell, type ShellStart } from "./start-shell";
-import { startShellTelemetry } from "../start/telemetry";
+import { startShellTelemetry } from "./telemetry";
 import { consoleLog } from "../platform/console-log";
 
 export interface ShellRun extends Partial<Pick<ShellStart, "window" | "updater" | "brain" | "overrides">> {

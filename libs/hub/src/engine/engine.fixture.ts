@@ -14,7 +14,7 @@ import {
   type KindBuilder,
 } from "../commands/index";
 import type { Session } from "../sessions/index";
-import { Hub, type HubClock, type HubOptions } from "./hub";
+import { Hub, type HubClock, type HubOptions, type HubWays } from "./hub";
 import type { HubParts, SettleCheck } from "./hub-parts";
 import { SNAPSHOT_KEY } from "./snapshot-refresh";
 
@@ -182,13 +182,14 @@ export async function openHub(
   parts: Partial<HubParts> = {},
   path?: string,
   options: HubOptions = {},
+  ways: HubWays = {},
 ): Promise<OpenedHub> {
   const commands = options.commands ?? testCommands();
   const dir = path === undefined ? tempDir() : null;
   const file = path ?? dir!.file("hub.sqlite");
   let store = await storeWithSite(file);
   const clock = steppingClock();
-  const hub = await Hub.open(store, clock, { ...options, commands, parts });
+  const hub = await Hub.openWays(store, clock, { ...options, commands, parts }, ways);
   return {
     hub,
     get store() {

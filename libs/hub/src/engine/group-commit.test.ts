@@ -15,7 +15,7 @@ afterEach(() => {
 });
 
 async function groupedHub(groupCommit = true) {
-  opened = await openHub({}, undefined, { groupCommit });
+  opened = await openHub({}, undefined, {}, { groupCommit });
   const { hub, store } = opened;
   const commits = vi.spyOn(store, "commitGroup");
   const heardInside: boolean[] = [];

@@ -87,20 +87,24 @@ export interface HubOptions {
   commands?: CommandTable;
   /** The card holds the default command table keeps, filled by the peripherals once composed. */
   holds?: CardHolds | null;
-  /** The plug points later pieces fill; the promotions settle by default, what else is left out does nothing. */
+  /** The plug points the composition fills; the promotions settle by default, what else is left out does nothing. */
   parts?: Partial<HubParts>;
   /** The longest wait for the cloud's snapshot at install. */
   snapshotWaitMs?: number;
-  /** false: every command commits alone, as the hub did before its commands shared commits (the benchmarks' baseline). */
+}
+
+/** Ways of opening and committing that the benchmarks set side by side; the register runs the defaults. */
+export interface HubWays {
+  /** false: every command commits alone. */
   groupCommit?: boolean;
-  /** false: the open keeps every body's own copies of its texts (the benchmarks' baseline). */
+  /** false: the open keeps every body's own copies of its texts. */
   internIds?: boolean;
   /**
    * How the open verifies its chain and reads the sealed bodies; `{ workers: 0 }`: on the main thread alone, every
-   * body through its schema (the benchmarks' baseline).
+   * body through its schema.
    */
   openPages?: PageChecking;
-  /** false: the open folds onto the persistent maps themselves, event by event (the benchmarks' baseline). */
+  /** false: the open folds onto the persistent maps themselves, event by event. */
   plainFold?: boolean;
 }
 
@@ -135,9 +139,15 @@ export class Hub {
   /** While a group's transaction is open: what its listeners hear once it is durable. */
   private heardLater: Applied[] | null = null;
 
-  private constructor(store: Store, snapshot: SiteSnapshot, clock: HubClock, options: HubOptions) {
+  private constructor(
+    store: Store,
+    snapshot: SiteSnapshot,
+    clock: HubClock,
+    options: HubOptions,
+    ways: HubWays,
+  ) {
     this.store = store;
-    this.queue = new SerialQueue(options.groupCommit === false ? null : () => this.groupCommit());
+    this.queue = new SerialQueue(ways.groupCommit === false ? null : () => this.groupCommit());
     this.snapshot = snapshot;
     this.now = clock;
     // An order whose accept is sealed stays out of the book while the cloud still lists it.
@@ -152,12 +162,22 @@ export class Hub {
   }
 
   /** Verifies the whole chain, folds every event, carries legacy rows and settles the promotions of live checks. */
-  static async open(store: Store, clock: HubClock = systemClock, options: HubOptions = {}): Promise<Hub> {
-    const hub = new Hub(store, savedSnapshot(store), clock, options);
+  static open(store: Store, clock: HubClock = systemClock, options: HubOptions = {}): Promise<Hub> {
+    return Hub.openWays(store, clock, options, {});
+  }
+
+  /** `open` in other ways than the register's: for the benchmarks' comparisons and the tests that pin one way. */
+  static async openWays(
+    store: Store,
+    clock: HubClock = systemClock,
+    options: HubOptions = {},
+    ways: HubWays = {},
+  ): Promise<Hub> {
+    const hub = new Hub(store, savedSnapshot(store), clock, options, ways);
     await openOn(hub, {
-      intern: options.internIds !== false,
-      pages: options.openPages,
-      plainFold: options.plainFold !== false,
+      intern: ways.internIds !== false,
+      pages: ways.openPages,
+      plainFold: ways.plainFold !== false,
     });
     return hub;
   }

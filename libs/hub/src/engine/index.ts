@@ -1,4 +1,12 @@
-export { Hub, systemClock, type HubClock, type HubOptions, type SnapshotListener } from "./hub";
+export {
+  Hub,
+  systemClock,
+  type CommandRequest,
+  type HubClock,
+  type HubOptions,
+  type HubWays,
+  type SnapshotListener,
+} from "./hub";
 export { execute, type ExecuteHost } from "./execute";
 export { foldAlone, type WriteCheck } from "./write-path";
 export {

@@ -28,7 +28,7 @@ function openBundled(file = chain): {
     const failures = [];
     installTelemetry({ failure: (error, route) => failures.push(route + ": " + error) });
     const store = new Store(${JSON.stringify(file)}, { readersUntilHeld: true });
-    const opened = await Hub.open(store, undefined, { openPages: { workers: 2, workersFrom: 0, page: 4 } }).then(
+    const opened = await Hub.openWays(store, undefined, {}, { openPages: { workers: 2, workersFrom: 0, page: 4 } }).then(
       (hub) => ({ checks: hub.floor.checks.size }),
       (error) => ({ refused: error.detail }),
     );

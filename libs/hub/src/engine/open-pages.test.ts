@@ -93,7 +93,12 @@ function tamper(path: string, sql: string, ...params: unknown[]): void {
 async function openWith(path: string, pages: PageChecking, shared = false): Promise<Record<string, unknown>> {
   const store = new Store(path, { readersUntilHeld: shared });
   try {
-    const hub = await Hub.open(store, steppingClock(), { commands: testCommands(), openPages: pages });
+    const hub = await Hub.openWays(
+      store,
+      steppingClock(),
+      { commands: testCommands() },
+      { openPages: pages },
+    );
     return plain(hub.floor);
   } finally {
     store.close();
@@ -290,11 +295,12 @@ describe("the open's pages checked in workers", () => {
       [ONE_THREAD, false],
     ] as const) {
       const opened = new Store(path, { readersUntilHeld: shared });
-      const hub = await Hub.open(opened, steppingClock(), {
-        commands: testCommands(),
-        parts: { settle: null },
-        openPages: pages,
-      });
+      const hub = await Hub.openWays(
+        opened,
+        steppingClock(),
+        { commands: testCommands(), parts: { settle: null } },
+        { openPages: pages },
+      );
       opened.close();
       floors.push(hub.floor);
     }
@@ -381,7 +387,12 @@ describe("the file's checks beside the fold", () => {
     const alone = await openWith(files.plain, ONE_THREAD);
     const store = new Store(files.plain, { readersUntilHeld: true });
     try {
-      const hub = await Hub.open(store, steppingClock(), { commands: testCommands(), openPages: WORKERS });
+      const hub = await Hub.openWays(
+        store,
+        steppingClock(),
+        { commands: testCommands() },
+        { openPages: WORKERS },
+      );
       expect(plain(hub.floor)).toEqual(alone);
       expect(store.readersLetIn).toBe(false);
     } finally {

@@ -15,7 +15,7 @@ export const WORKERS_FROM = 10_000;
 export interface PageChecking {
   /**
    * Worker threads that verify the pages and judge their body texts; 0: the main thread verifies each page and
-   * every body is read through its schema (the landed way, the benchmarks' baseline). Default: sized to the machine.
+   * every body is read through its schema (the benchmarks' baseline). Default: sized to the machine.
    */
   workers?: number;
   /** Chains shorter than this are checked on the main thread. */

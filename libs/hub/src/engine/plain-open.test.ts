@@ -62,11 +62,12 @@ async function fileOf(events: readonly ChainEvent[], checkpoint?: { at: ChainEve
 /** The hub opened on the file the way given; promotions are not settled, so an open writes no event. */
 async function openedOn(path: string, plainFold: boolean): Promise<{ hub: Hub; store: Store }> {
   const store = new Store(path);
-  const hub = await Hub.open(store, steppingClock(), {
-    commands: testCommands(),
-    parts: { settle: null },
-    plainFold,
-  });
+  const hub = await Hub.openWays(
+    store,
+    steppingClock(),
+    { commands: testCommands(), parts: { settle: null } },
+    { plainFold },
+  );
   return { hub, store };
 }
 
@@ -79,7 +80,7 @@ async function bothWays(path: string) {
 }
 
 describe("the open on plain maps", () => {
-  it("opens a busy chain to the same floor as the landed way, map by map and index by index", async () => {
+  it("opens a busy chain to the same floor as the fold onto persistent maps, map by map and index by index", async () => {
     const { was, now } = await bothWays(await fileOf(chain));
     expect(was.floor.checks.size).toBeGreaterThan(200);
     expect(floorsPart(now.floor, was.floor)).toBeNull();
@@ -110,9 +111,9 @@ describe("the open on plain maps", () => {
 
   it.each([
     { name: "refuses a fold on either way, naming the event", plainFold: true, broken: false },
-    { name: "refuses a fold the landed way the same", plainFold: false, broken: false },
+    { name: "refuses a fold onto the persistent maps the same", plainFold: false, broken: false },
     { name: "reports a break after a refused fold first", plainFold: true, broken: true },
-    { name: "reports the break first the landed way too", plainFold: false, broken: true },
+    { name: "reports the break first onto the persistent maps too", plainFold: false, broken: true },
   ])("$name", async ({ plainFold, broken }) => {
     const at = Math.floor(day.length / 2);
     const refused: DayEvent = { ...day[at]!, type: "cuenta_pedida", body: `{"checkId":"${randomUUID()}"}` };
@@ -122,7 +123,12 @@ describe("the open on plain maps", () => {
     const store = new Store(await fileOf(events));
     try {
       await expect(
-        Hub.open(store, steppingClock(), { commands: testCommands(), parts: { settle: null }, plainFold }),
+        Hub.openWays(
+          store,
+          steppingClock(),
+          { commands: testCommands(), parts: { settle: null } },
+          { plainFold },
+        ),
       ).rejects.toMatchObject(
         broken
           ? { code: "chain_broken", detail: `the local chain breaks at event ${breakAt}` }

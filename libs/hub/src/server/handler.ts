@@ -16,7 +16,7 @@ import { hubRoutes, lanAddresses } from "./routes";
 import { secureHeaders } from "./secure-headers";
 import { DeviceSessions } from "./session-table";
 import { statusOf, type ErrorAnswer } from "./status";
-import { overTls } from "./tls-socket";
+import { overTls } from "../tls/tls-socket";
 import { HubViews, JsonText } from "../views/index";
 
 /** What `hubHandler` answers: the request handler of both servers, and what the composition may look at. */

@@ -8,6 +8,6 @@ export * from "./session-table";
 export * from "./routes";
 export * from "../api/index";
 export * from "./failure-text";
-export * from "./tls-socket";
+export { overTls } from "../tls/tls-socket";
 export * from "./handler";
 export * from "./serve";

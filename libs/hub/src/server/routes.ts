@@ -9,7 +9,7 @@ import { guard, type Need } from "../sessions/session";
 import { bodyRecord } from "./body";
 import type { HubServerOptions, ServedOutbox } from "./options";
 import type { DeviceSessions } from "./session-table";
-import { overTls } from "./tls-socket";
+import { overTls } from "../tls/tls-socket";
 import type { HubViews, StateSources } from "../views/hub-views";
 
 /** What the hub's own routes reach: the hub, its outbox, pairing and sessions, and the composition's options. */

@@ -4,7 +4,7 @@ import { createServer, type Server } from "node:https";
 import { chmodSync, mkdirSync } from "node:fs";
 import { join } from "node:path";
 import { localRequest } from "../pairing/loopback";
-import { overTls } from "../server/tls-socket";
+import { overTls } from "./tls-socket";
 import { failure, signal } from "../telemetry/telemetry";
 import { CertificateCloudError, type CertificateCalls, type EncryptionReason } from "./certificate-cloud";
 import { csrFor, newKey } from "./csr";

@@ -4,7 +4,7 @@ import { flushReports, reportFailure, startTelemetry } from "@caldro/analytics";
 import { installTelemetry } from "@caldro/hub";
 import type { ReleaseSettings } from "../config/release-settings";
 import { telemetryKeys, type Environment } from "../config/shell-config";
-import type { StartReports } from "../startup/failure-path";
+import type { StartReports } from "./failure-path";
 
 export function startShellTelemetry(
   env: Environment,
