@@ -1,19 +1,12 @@
 // Pairing on the register as npm start composes it: the owner makes a code on the devices screen, a tablet the
 // hub has never seen (its own computer, 127.0.0.x, through a forwarder) types it, and revoking it sends it back.
-import type { BrowserContext, Page } from "playwright-core";
-import { afterAll, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import { SAMPLE_PINS, screensOnHub } from "../../../test/composed-hub";
-import { VIEWPORTS, VIEWPORT_NAMES, watchPage } from "../../../test/chromium";
-import { forwardFrom, type Forwarder } from "../../../test/forwarder";
+import { VIEWPORTS, VIEWPORT_NAMES } from "../../../test/chromium";
 
 const screens = screensOnHub();
 const SHOTS = process.env.CALDRO_SHOTS ? "/tmp/shots/devices" : null;
-const forwarders: Forwarder[] = [];
-const contexts: BrowserContext[] = [];
-afterAll(async () => {
-  await Promise.allSettled(contexts.map((context) => context.close()));
-  await Promise.allSettled(forwarders.map((forwarder) => forwarder.close()));
-});
 
 const go = (page: Page, route: string) => page.evaluate((to) => (location.hash = to), route);
 
@@ -33,23 +26,6 @@ async function newCode(page: Page, button = "Conectar un equipo"): Promise<strin
   return /Código (\d{6})/.exec((await page.locator(".p-panel-accent").first().textContent()) ?? "")![1]!;
 }
 
-/** A browser on a computer the hub has never paired. */
-async function unpairedTablet(from: string, path = "/") {
-  const forwarder = await forwardFrom(from, screens.hub.port);
-  forwarders.push(forwarder);
-  const context = await screens.browser.newContext({
-    viewport: VIEWPORTS.tablet,
-    locale: "es-CO",
-    timezoneId: "America/Bogota",
-    baseURL: forwarder.url,
-  });
-  contexts.push(context);
-  const page = await context.newPage();
-  const trouble = watchPage(page);
-  await page.goto(path);
-  return { context, page, trouble };
-}
-
 async function typeOnPad(page: Page, digits: string) {
   const pad = page.getByRole("group", { name: "Código de 6 dígitos" });
   for (const digit of digits) await pad.getByRole("button", { name: digit, exact: true }).click();
@@ -65,7 +41,7 @@ describe("pairing a tablet", () => {
       await register.page.getByRole("img", { name: "Código QR para conectar un equipo" }).isVisible(),
     ).toBe(true);
 
-    const tablet = await unpairedTablet("127.0.0.21");
+    const tablet = await screens.stranger("tablet");
     await tablet.page.getByRole("heading", { name: /^Conectar este equipo\./ }).waitFor();
     const connect = tablet.page.getByRole("button", { name: "Conectar", exact: true });
     expect(await connect.isDisabled()).toBe(true);
@@ -115,7 +91,7 @@ describe("pairing a tablet", () => {
   it("pairs at once from the link a QR carries, and takes the code out of the address", async () => {
     const register = await devicesScreen();
     const code = await newCode(register.page);
-    const tablet = await unpairedTablet("127.0.0.22", `/#code=${code}`);
+    const tablet = await screens.stranger("tablet", `/#code=${code}`);
     await tablet.page.getByRole("button", { name: "1", exact: true }).first().waitFor();
     expect(new URL(tablet.page.url()).hash).toBe("");
     await expect
@@ -135,8 +111,7 @@ describe("pairing a tablet", () => {
       await newCode(page);
       await page.screenshot({ path: `${SHOTS}/devices-${viewport}.png`, fullPage: true });
       expect(await page.evaluate(() => document.documentElement.scrollWidth <= innerWidth)).toBe(true);
-      const tablet = await unpairedTablet(`127.0.0.${30 + VIEWPORT_NAMES.indexOf(viewport)}`);
-      await tablet.page.setViewportSize(VIEWPORTS[viewport]);
+      const tablet = await screens.stranger(viewport);
       await tablet.page.getByRole("heading", { name: /^Conectar este equipo\./ }).waitFor();
       await tablet.page.screenshot({ path: `${SHOTS}/pairing-${viewport}.png`, fullPage: true });
       expect(await tablet.page.evaluate(() => document.documentElement.scrollWidth <= innerWidth)).toBe(true);
