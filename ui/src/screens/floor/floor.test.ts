@@ -218,6 +218,18 @@ describe("the floor on the composed register", () => {
     expect(trouble.errors).toEqual([]);
   });
 
+  it("asks for the bill from the day's list on the check's version read just before, and the row follows", async () => {
+    const { page, trouble } = await cashierOn();
+    await page.goto("/#/cuentas?ver=todas");
+    const live = page.getByRole("region", { name: "En la mesa" });
+    await live.getByRole("button", { name: "Pedir cuenta" }).click();
+    const billed = page.getByRole("region", { name: "Pidieron la cuenta" });
+    await billed.getByText("Salón 1").waitFor();
+    expect(await billed.getByRole("button", { name: "Pedir cuenta" }).count()).toBe(0);
+    expect((await liveCheckAt(T.s1)).state).toBe("billed");
+    expect(trouble.errors).toEqual([]);
+  });
+
   it("shows the same floor on a paired tablet and on a phone, and at every size without faults", async () => {
     const tablet = await screens.tablet("tablet");
     await screens.signedIn(tablet.page, SAMPLE_PINS.server);
@@ -233,6 +245,19 @@ describe("the floor on the composed register", () => {
     expect(onTablet.length).toBe(8);
     expect(await names(phone.page)).toEqual(onTablet);
     expect(tablet.trouble.violations).toEqual([]);
+
+    const english = await screens.open("tablet", "/?lang=en");
+    await screens.signedIn(english.page, SAMPLE_PINS.cashier);
+    await english.page
+      .getByRole("group", { name: "Zones" })
+      .getByRole("button", { name: /^Takeout/ })
+      .waitFor();
+    await english.page.getByRole("group", { name: "Salón floor plan" }).waitFor();
+    mkdirSync(SHOTS, { recursive: true });
+    await english.page.screenshot({ path: `${SHOTS}/floor-en-tablet.png` });
+    await english.page.goto("/?lang=en#/cuentas?ver=todas");
+    await english.page.getByRole("region", { name: "The day" }).waitFor();
+    await english.page.screenshot({ path: `${SHOTS}/list-en-tablet.png`, fullPage: true });
 
     const owner = await screens.open("register");
     await screens.signedIn(owner.page, SAMPLE_PINS.owner);
