@@ -3,6 +3,10 @@
 import Database from "better-sqlite3";
 import { CaldroError } from "@caldro/core";
 import { anotherRegister, cannotWrite, isBusy, isWriteFault } from "./file-faults";
+import { CommandRows } from "./commands-rows";
+import { EventRows } from "./events-rows";
+import { MetaRows } from "./meta-rows";
+import { RefusalRows } from "./refusals-rows";
 import { STORE_MIGRATIONS, STORE_SCHEMA } from "./schema";
 import { Transactions } from "./transactions";
 
@@ -115,5 +119,33 @@ export function holdFileAlone(
     if (db.inTransaction) db.exec("rollback");
     if (isBusy(error)) throw anotherRegister(path, error);
     throw fault(error);
+  }
+}
+
+/** Each table's statements, prepared once per store. */
+export interface StoreRows {
+  events: EventRows;
+  commands: CommandRows;
+  meta: MetaRows;
+  refusals: RefusalRows;
+}
+
+export function rowsOf(db: Database.Database): StoreRows {
+  return {
+    events: new EventRows(db),
+    commands: new CommandRows(db),
+    meta: new MetaRows(db),
+    refusals: new RefusalRows(db),
+  };
+}
+
+/** Runs a last check of an opened file; a refusal closes the file before it is raised. */
+export function closedOnFailure(db: Database.Database, check: () => void): void {
+  try {
+    check();
+  } catch (error) {
+    if (db.inTransaction) db.exec("rollback");
+    db.close();
+    throw error;
   }
 }

@@ -2,19 +2,19 @@ import { existsSync } from "node:fs";
 import { resolve } from "node:path";
 import Database from "better-sqlite3";
 import { CaldroError, type ChainEvent, type ChainHead } from "@caldro/core";
-import { CommandRows, type CommandSeal } from "./commands-rows";
+import type { CommandSeal } from "./commands-rows";
 import type { EventFilter, SqlParam } from "./event-filter";
 import type { FoldRow } from "./event-row";
-import { EventRows, uploadRefusals, walkChain } from "./events-rows";
+import { uploadRefusals, walkChain } from "./events-rows";
 import { pageProblems, strayCommand, type FileCheckDepth } from "./file-checks";
 import { fileGone, StorageFaults } from "./file-faults";
-import { addColumnTo, holdFileAlone, openClaimed } from "./opening";
+import { addColumnTo, closedOnFailure, holdFileAlone, openClaimed, rowsOf, type StoreRows } from "./opening";
 import { identityOf, stillNamed, type FileIdentity } from "./file-identity";
 import { fileMissing, KeptHeads, requireWitnessed } from "./head-witness";
-import { HIGHEST, highestIn, keptNumber, MetaRows } from "./meta-rows";
+import { HIGHEST, highestIn, keptNumber } from "./meta-rows";
 import type { RefusedEvent } from "./refused-event";
 import type { FileDamage, StoreCommand, StoreOptions, UploadRejection } from "./store-types";
-import { RefusalRows, requireSeenSeqs } from "./refusals-rows";
+import { requireSeenSeqs } from "./refusals-rows";
 import { readCheckpoint, type SavedCheckpoint } from "./saved-checkpoint";
 import { forgetOpen, registerOpen } from "./open-stores";
 import { StatementCache } from "./statement-cache";
@@ -45,7 +45,7 @@ export class Store {
   private readonly identity: FileIdentity | null;
   private readonly tx: Transactions;
   private readonly statements: StatementCache;
-  private readonly rows: { events: EventRows; commands: CommandRows; meta: MetaRows; refusals: RefusalRows };
+  private readonly rows: StoreRows;
   private readonly heads: KeptHeads;
   /** Until `holdAlone`: the write lock held by a transaction left open, readers of this process let in. */
   private sharing = false;
@@ -73,20 +73,11 @@ export class Store {
     this.db = opened.db;
     this.tx = opened.tx;
     this.sharing = opened.sharing;
-    this.rows = {
-      events: new EventRows(this.db),
-      commands: new CommandRows(this.db),
-      meta: new MetaRows(this.db),
-      refusals: new RefusalRows(this.db),
-    };
+    this.rows = rowsOf(this.db);
     this.statements = new StatementCache(this.db, false);
-    try {
-      requireWitnessed(this.path, witnessed, this.head(), (seq) => this.rows.events.hashAt(seq));
-    } catch (error) {
-      if (this.db.inTransaction) this.db.exec("rollback");
-      this.db.close();
-      throw error;
-    }
+    closedOnFailure(this.db, () =>
+      requireWitnessed(this.path, witnessed, this.head(), (seq) => this.rows.events.hashAt(seq)),
+    );
     this.identity = memory ? null : identityOf(this.path);
     if (!memory) registerOpen(this);
   }
@@ -196,10 +187,7 @@ export class Store {
     return this.storing(() => this.rows.commands.of(commandId));
   }
 
-  /**
-   * The events that meet a condition (all without one), in seq order, at most `limit` of them.
-   * The condition is fixed SQL with bound parameters (see `eventFilter`).
-   */
+  /** The events that meet a condition (fixed SQL, bound values: `eventFilter`), in seq order, at most `limit`. */
   events(filter?: EventFilter | null, limit?: number): ChainEvent[] {
     if (limit !== undefined && (!Number.isSafeInteger(limit) || limit < 0)) {
       throw new CaldroError("invalid_input", "limit");
@@ -208,10 +196,7 @@ export class Store {
     return this.storing(() => this.rows.events.matching(filter, limit));
   }
 
-  /**
-   * The newest event that meets the condition, or null: a lookup of something sealed lately
-   * walks back from the head and stops at the first match.
-   */
+  /** The newest event that meets the condition, or null: walked back from the head to the first match. */
   latest(filter: EventFilter): ChainEvent | null {
     return this.storing(() => this.rows.events.latest(filter));
   }
@@ -226,10 +211,7 @@ export class Store {
     return this.storing(() => this.rows.events.foldPage(afterSeq, limit));
   }
 
-  /**
-   * Walks the chain after a seq in seq order, a page at a time: memory stays flat for millions
-   * of events, and no statement is held open between pages, so other statements may run meanwhile.
-   */
+  /** The chain after a seq, a page at a time: memory stays flat, and no statement stays open between pages. */
   *chain(afterSeq = 0, pageSize = CHAIN_PAGE): Generator<ChainEvent, void, undefined> {
     yield* walkChain((after, limit) => this.chainPage(after, limit), afterSeq, pageSize);
   }
