@@ -46,6 +46,19 @@ describe.each(VIEWPORT_NAMES)("the kit's gallery at the %s width", (viewport) =>
       .evaluateAll((places) => places.filter((place) => place.scrollWidth > place.clientWidth).length);
     expect(cut).toBe(0);
   });
+
+  it("stands the report's cards in one column on a phone and in two equal ones from 760 px", async () => {
+    const { page } = await screens.open(viewport, "/gallery.html");
+    const sheet = page.locator(".p-rep").first();
+    const width = (area: string) =>
+      sheet.locator(`[data-area="${area}"]`).evaluate((card) => card.clientWidth);
+    const [today, server, voids] = await Promise.all([width("hoy"), width("mesero"), width("anulaciones")]);
+    if (viewport === "phone") expect([server, voids]).toEqual([today, today]);
+    else {
+      expect(server).toBe(voids);
+      expect(server).toBeLessThan(today / 2);
+    }
+  });
 });
 
 describe("the served build", () => {

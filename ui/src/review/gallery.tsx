@@ -5,6 +5,7 @@ import "../styles/tokens.css";
 import "../kit/index.css";
 import "../styles/office.css";
 import "./gallery.css";
+import type { ComponentType } from "react";
 import { createRoot } from "react-dom/client";
 import { AccessSpecimens } from "../kit/access.specimen";
 import { ButtonsSpecimens } from "../kit/buttons.specimen";
@@ -39,6 +40,32 @@ import { LanguageStore } from "../texts/language";
 import { LanguageSwitch } from "../texts/language-switch";
 import { Section } from "./specimen";
 
+/** The gallery's sections in order, each with the specimens of the components it shows. */
+const SECTIONS: readonly { title: string; parts: readonly ComponentType[] }[] = [
+  { title: "Botones", parts: [ButtonsSpecimens] },
+  { title: "Marco de la página", parts: [FrameSpecimens] },
+  { title: "Avisos, estados y cifras", parts: [NoticesSpecimens] },
+  { title: "Acceso y PIN", parts: [AccessSpecimens] },
+  { title: "Hojas y avisos del salón", parts: [SheetSpecimens, StepsSpecimens, SignalsSpecimens] },
+  {
+    title: "Teclados y entradas",
+    parts: [NumberPadSpecimens, PinPadSpecimens, ChoicesSpecimens, SegmentedSpecimens, FieldsSpecimens],
+  },
+  {
+    title: "Líneas de la cuenta, recibos, pedidos y devoluciones",
+    parts: [CheckLinesSpecimens, ReceiptSpecimens, OrdersSpecimens, RefundsSpecimens],
+  },
+  { title: "Platos y dibujos", parts: [DishGridSpecimens, DishArtSpecimens, OptionsSpecimens] },
+  { title: "Plano del salón", parts: [FloorSpecimens] },
+  {
+    title: "Cuentas, cocina y equipos",
+    parts: [TilesSpecimens, TicketsSpecimens, DevicesSpecimens, QrSpecimens, UpdateBannerSpecimens],
+  },
+  { title: "Reservas", parts: [ReservationsSpecimens] },
+  { title: "Informe del día", parts: [ReportSpecimens] },
+  { title: "Kit de oficina y teléfono", parts: [OfficeSpecimens, DatePickerSpecimens, PhoneFieldSpecimens] },
+];
+
 function Gallery() {
   return (
     <main className="g-page">
@@ -47,62 +74,13 @@ function Gallery() {
         <h1>Galería del kit</h1>
         <LanguageSwitch />
       </header>
-      <Section title="Botones">
-        <ButtonsSpecimens />
-      </Section>
-      <Section title="Marco de la página">
-        <FrameSpecimens />
-      </Section>
-      <Section title="Avisos, estados y cifras">
-        <NoticesSpecimens />
-      </Section>
-      <Section title="Acceso y PIN">
-        <AccessSpecimens />
-      </Section>
-      <Section title="Hojas y avisos del salón">
-        <SheetSpecimens />
-        <StepsSpecimens />
-        <SignalsSpecimens />
-      </Section>
-      <Section title="Teclados y entradas">
-        <NumberPadSpecimens />
-        <PinPadSpecimens />
-        <ChoicesSpecimens />
-        <SegmentedSpecimens />
-        <FieldsSpecimens />
-      </Section>
-      <Section title="Líneas de la cuenta, recibos, pedidos y devoluciones">
-        <CheckLinesSpecimens />
-        <ReceiptSpecimens />
-        <OrdersSpecimens />
-        <RefundsSpecimens />
-      </Section>
-      <Section title="Platos y dibujos">
-        <DishGridSpecimens />
-        <DishArtSpecimens />
-        <OptionsSpecimens />
-      </Section>
-      <Section title="Plano del salón">
-        <FloorSpecimens />
-      </Section>
-      <Section title="Cuentas, cocina y equipos">
-        <TilesSpecimens />
-        <TicketsSpecimens />
-        <DevicesSpecimens />
-        <QrSpecimens />
-        <UpdateBannerSpecimens />
-      </Section>
-      <Section title="Reservas">
-        <ReservationsSpecimens />
-      </Section>
-      <Section title="Informe del día">
-        <ReportSpecimens />
-      </Section>
-      <Section title="Kit de oficina y teléfono">
-        <OfficeSpecimens />
-        <DatePickerSpecimens />
-        <PhoneFieldSpecimens />
-      </Section>
+      {SECTIONS.map(({ title, parts }) => (
+        <Section key={title} title={title}>
+          {parts.map((Part, index) => (
+            <Part key={index} />
+          ))}
+        </Section>
+      ))}
     </main>
   );
 }
