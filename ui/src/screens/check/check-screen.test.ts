@@ -306,7 +306,7 @@ describe("changing a dish still to send", () => {
 });
 
 describe("the screen at three widths", () => {
-  it.each<ViewportName>(["phone", "tablet", "register"])("%s", async (viewport) => {
+  it.each<ViewportName>(["phone", "tablet", "register"])("%s", { timeout: 60_000 }, async (viewport) => {
     mkdirSync(SHOTS, { recursive: true });
     const check = await openCheck(viewport === "phone" ? T.s5 : viewport === "tablet" ? T.s6 : T.s7);
     const server = await screens.hub.signIn(SAMPLE_PINS.server);
@@ -327,6 +327,7 @@ describe("the screen at three widths", () => {
     await onCheck(page, SAMPLE_PINS.server, check.id);
     const shot = async (name: string) => {
       await page.mouse.move(0, 0);
+      await page.waitForTimeout(200); // the buttons' hover fades out
       await page.screenshot({ path: `${SHOTS}/${viewport}-${name}.png` });
     };
     if (viewport === "phone") await page.getByRole("button", { name: "Agregar platos" }).click();
@@ -356,6 +357,12 @@ describe("the screen at three widths", () => {
     await page.getByRole("button", { name: "Descuento a la cuenta" }).click();
     await page.getByRole("radio", { name: "Un valor" }).click();
     await shot("discount");
+    // The same check in English, where the texts run longer.
+    await page.evaluate(() => localStorage.setItem("caldro.language", "en"));
+    await page.reload();
+    // A check with dishes opens on its lines, the phone's pane too.
+    await page.getByRole("list", { name: /^Check for / }).waitFor();
+    await shot("lines-en");
     expect(trouble.errors).toEqual([]);
   });
 });

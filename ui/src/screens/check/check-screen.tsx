@@ -8,7 +8,7 @@ import {
   type StateView,
 } from "@caldro/core";
 import { useQueryClient } from "@tanstack/react-query";
-import { useMemo, useRef, useState, type ComponentType } from "react";
+import { useLayoutEffect, useMemo, useRef, useState, type ComponentType } from "react";
 import { checkQuery, useAlerts, useCheck, useCommand, useHubState, usePendingAdds } from "../../api";
 import { navigate, PosFrame, useLocation } from "../../frame";
 import {
@@ -228,6 +228,12 @@ function ShownCheck({ state, check, back, charging, ChargeSheet }: ShownProps) {
     optionNames: (ids) =>
       Array.isArray(ids) ? ids.flatMap((id) => (groupNames.has(id) ? [groupNames.get(id)!] : [])) : [],
   });
+  const linesBox = useRef<HTMLDivElement>(null);
+  // The panel scrolls as one, the lines with the actions under them: a dish that comes or goes is kept in view.
+  useLayoutEffect(() => {
+    const items = linesBox.current?.querySelectorAll(".p-line-item");
+    items?.[items.length - 1]?.scrollIntoView({ block: "nearest" });
+  }, [rows.length]);
 
   const primary =
     unsent > 0 && live ? (
@@ -334,7 +340,7 @@ function ShownCheck({ state, check, back, charging, ChargeSheet }: ShownProps) {
         >
           {check.state === "billed" && <PosNotice>{texts.billed}</PosNotice>}
           {error && <PosNotice tone="error">{error}</PosNotice>}
-          <div className="check-lines">
+          <div className="check-lines" ref={linesBox}>
             <CheckLineList
               label={texts.checkOf(place)}
               rows={live ? rows : rows.map((row) => ({ ...row, selected: false }))}
