@@ -205,6 +205,29 @@ describe("the session", () => {
   });
 });
 
+describe("the other hub calls", () => {
+  it("send with the session and fetch the views they name again at once, not at the next poll", async () => {
+    const { page, context } = await probe();
+    const session = await signIn(page, SAMPLE_PINS.owner);
+    await page.evaluate(() => (window.caldroProbe.watchDevices as (on: boolean) => void)(true));
+    await poll(() => text(page, "devices")).not.toBe("");
+    const before = proxy.seen.length;
+    await page.evaluate(() =>
+      (window.caldroProbe.revoke as (id: string) => Promise<unknown>)("no-such-device"),
+    );
+    const answered = Date.now();
+    const after = () => proxy.seen.slice(before).map((request) => request.path);
+    await poll(() => after().indexOf("/api/devices", after().indexOf("/api/devices/revoke"))).toBeGreaterThan(
+      0,
+    );
+    // The devices poll every 3 s: a read this soon after the answer is the refresh.
+    expect(Date.now() - answered).toBeLessThan(1_500);
+    const sent = proxy.seen.slice(before).find((request) => request.path === "/api/devices/revoke")!;
+    expect(sent.session).toBe(session);
+    await context.close();
+  });
+});
+
 describe("the frame's Escape", () => {
   it("goes back, except while a sheet is open, where it closes the sheet only", async () => {
     const { page, context } = await probe();

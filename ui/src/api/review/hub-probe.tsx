@@ -15,7 +15,9 @@ import type { CommandBody } from "@caldro/core";
 import { postCommand, withCommandIds } from "../commands";
 import { HubRequestError, hubRequest, isNetworkFailure } from "../hub-request";
 import { makeQueryClient } from "../query-client";
+import { devicesQuery, useDevices } from "../queries";
 import { useCommand, usePendingAdds } from "../use-command";
+import { useHubMutation } from "../use-hub-mutation";
 
 function Probe() {
   const { session, signIn, signOut } = useSession();
@@ -23,6 +25,9 @@ function Probe() {
   const [checkId, setCheckId] = useState<string | null>(null);
   const [framed, setFramed] = useState<{ sheet: boolean } | null>(null);
   const pending = usePendingAdds(checkId);
+  const [watchDevices, setWatchDevices] = useState(false);
+  const devices = useDevices(watchDevices);
+  const revoke = useHubMutation("/api/devices/revoke", { refresh: [devicesQuery.root] });
 
   useEffect(() => {
     window.caldroProbe = {
@@ -43,9 +48,11 @@ function Probe() {
         command.mutate(input);
       },
       watchAdds: setCheckId,
+      watchDevices: setWatchDevices,
+      revoke: (id: string) => revoke.mutateAsync({ id }),
       showFrame: setFramed,
     };
-  }, [signIn, signOut, command]);
+  }, [signIn, signOut, command, revoke]);
 
   const error = command.error;
   if (framed)
@@ -67,6 +74,7 @@ function Probe() {
       </p>
       <p data-probe="answer">{command.data ? JSON.stringify(command.data.drawer.open !== null) : ""}</p>
       <pre data-probe="pending">{JSON.stringify(pending)}</pre>
+      <p data-probe="devices">{devices.data ? devices.data.devices.length : ""}</p>
     </main>
   );
 }
