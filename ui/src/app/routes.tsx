@@ -3,6 +3,7 @@
 import { useEffect, type ReactNode } from "react";
 import { PosNotice } from "../kit/notices";
 import { PosPage } from "../kit/frame";
+import { ChargeSheet } from "../screens/charge";
 import { CheckScreen } from "../screens/check";
 import { DrawerScreen } from "../screens/drawer";
 import { ExpensesScreen } from "../screens/expenses";
@@ -55,7 +56,7 @@ export interface CheckRouteProps {
 
 /** The check screen of a route's check, made anew for each id so that its local state starts fresh. */
 function CheckRoute(props: CheckRouteProps) {
-  return <CheckScreen {...props} />;
+  return <CheckScreen {...props} chargeSheet={ChargeSheet} />;
 }
 
 export interface RouteEntry {

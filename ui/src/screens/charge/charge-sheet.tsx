@@ -687,10 +687,10 @@ function SplitStep({ check, form, amount, money, typedMoney, onMode, change }: S
             options={[2, 3, 4, 5, 6].map((n) => ({
               value: String(n),
               label: String(n),
+              ...(n === form.parts ? { note: texts.partOf(money(amount)) } : {}),
             }))}
             onChange={(value) => change({ parts: Number(value) })}
           />
-          <p className="charge-part-of">{texts.partOf(money(amount))}</p>
         </div>
       )}
       {form.mode === "items" &&

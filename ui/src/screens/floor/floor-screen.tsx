@@ -45,6 +45,7 @@ import {
 import { PeopleDialog, TakeoutDialog } from "./open-dialogs";
 import { checkQuickActions, type QuickAction } from "./quick-actions";
 import { UnprintedReceiptsDialog } from "./receipts-dialog";
+import { PaidCheckOverlay } from "../charge";
 import { holdingReservation } from "../reservations";
 import { TablePicker } from "./table-picker/table-picker";
 import { pickPlan } from "./table-picker/pick-rules";
@@ -80,6 +81,7 @@ export function FloorScreen() {
   const [seating, setSeating] = useState<string | null>(null);
   const [takeoutOpen, setTakeoutOpen] = useState(false);
   const [receiptsOpen, setReceiptsOpen] = useState(false);
+  const [paidCheckId, setPaidCheckId] = useState<string | null>(null);
   const [detail, setDetail] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const actions = useFloorActions(setError);
@@ -204,7 +206,11 @@ export function FloorScreen() {
             sold={rights.reportRead ? sold : undefined}
             onAddTakeout={startTakeout}
             onOpen={(check) => navigate(`/cuenta/${check.id}`, { state: { from: "cuentas" } })}
-            onRead={(check) => navigate(`/cuenta/${check.id}`, { state: { from: "cuentas" } })}
+            onRead={(check) =>
+              check.state === "paid"
+                ? setPaidCheckId(check.id)
+                : navigate(`/cuenta/${check.id}`, { state: { from: "cuentas" } })
+            }
           />
         ) : (
           <FloorView
@@ -264,6 +270,7 @@ export function FloorScreen() {
           onClose={() => setReceiptsOpen(false)}
         />
       )}
+      {paidCheckId && <PaidCheckOverlay checkId={paidCheckId} close={() => setPaidCheckId(null)} />}
     </PosFrame>
   );
 }
