@@ -283,7 +283,7 @@ describe("changing a dish still to send", () => {
     expect(await list(page).getByText("Sin sal").count()).toBe(0);
   });
 
-  it("shows a check to charge with its charge button held back, saying why, until charging is here", async () => {
+  it("opens the charge sheet on /cobrar, and closing it leaves the check to ask for the bill", async () => {
     const check = await openCheck(T.t3);
     const server = await screens.hub.signIn(SAMPLE_PINS.server);
     await screens.hub.command(server, {
@@ -296,9 +296,10 @@ describe("changing a dish still to send", () => {
     const { page } = await screens.open("register");
     await screens.signedIn(page, SAMPLE_PINS.cashier);
     await page.evaluate((to) => (location.hash = to), `#/cobrar/${check.id}`);
-    const charge = page.getByRole("button", { name: "Cobrar" });
-    await expect.poll(() => charge.getAttribute("aria-disabled")).toBe("true");
-    expect(await page.getByText(/El cobro aún no está disponible/).count()).toBe(1);
+    await page.getByRole("list", { name: "Pasos del cobro" }).waitFor();
+    await page.keyboard.press("Escape");
+    await expect.poll(() => page.getByRole("dialog").count()).toBe(0);
+    expect(await page.getByRole("button", { name: "Cobrar" }).getAttribute("aria-disabled")).toBeNull();
     // Nothing is unsent: the bill can be asked for.
     await page.getByRole("button", { name: "Pedir cuenta" }).click();
     await expect.poll(() => page.getByText(/^Cuenta pedida: la precuenta/).count()).toBe(1);
