@@ -1,6 +1,6 @@
 import { copyFileSync, existsSync, rmSync } from "node:fs";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { CaldroError } from "@caldro/core";
+import { failureOf as refusal } from "../../../core/src/errors/caldro-error.fixture";
 import { FileHeadWitness } from "../secrets/head-witness-file";
 import { Store } from "./store";
 import { chainOf, openings, tempFolder } from "./store.fixture";
@@ -15,16 +15,6 @@ function opened(at = path, options: ConstructorParameters<typeof Store>[1] = {})
   const store = new Store(at, { witness, ...options });
   open.push(store);
   return store;
-}
-
-function refusal(work: () => unknown): CaldroError {
-  try {
-    work();
-  } catch (error) {
-    if (error instanceof CaldroError) return error;
-    throw error;
-  }
-  throw new Error("expected a CaldroError");
 }
 
 beforeEach(() => {
