@@ -329,7 +329,11 @@ export class Store {
     const last = events[events.length - 1];
     if (command && last) this.rows.commands.insert(command.commandId, last.seq, command.fingerprint);
     const opened = highestIn(events);
-    if (opened > this.highestCheckNumber()) this.set(HIGHEST, String(opened));
+    if (opened >= 0) {
+      const kept = keptNumber(this.get(HIGHEST));
+      // A file that never kept the number reads it from the chain, these events included, until the open keeps it.
+      if (kept !== null && opened > kept) this.set(HIGHEST, String(opened));
+    }
     if (last) this.heads.stored();
   }
 
