@@ -8,10 +8,9 @@ import {
   SITUATIONS,
   type SituationAction,
 } from "@caldro/core";
-import { useQueryClient } from "@tanstack/react-query";
 import { useEffect, useMemo, useState } from "react";
-import { hubRequest } from "../api/hub-request";
-import { useHubState, usePolicy } from "../api/queries";
+import { stateQuery, useHubState, usePolicy } from "../api/queries";
+import { useHubMutation } from "../api/use-hub-mutation";
 import { navigate } from "../frame/hash-router";
 import { ProblemSheet } from "../kit/sheet";
 import { raiseSituationFromError } from "../refusals/refusal-message";
@@ -38,7 +37,8 @@ export function ProblemNotices() {
   const { session } = useSession();
   const state = useHubState().data;
   const policy = usePolicy();
-  const client = useQueryClient();
+  const pass = useHubMutation("/api/problems/pass", { refresh: [stateQuery.root] });
+  const markSeen = useHubMutation("/api/problems/seen", { refresh: [stateQuery.root] });
   const [tapped, setTapped] = useState<ProblemNotice | null>(null);
   const [acknowledged, setAcknowledged] = useState<ReadonlySet<string>>(() => new Set());
   const [help, setHelp] = useState(false);
@@ -86,9 +86,7 @@ export function ProblemNotices() {
     setAcknowledged((keys) => new Set(keys).add(shown.key));
     markLongCutSeen(shown.key);
     if (session && shown.seqs.length > 0)
-      hubRequest("/api/problems/seen", { seqs: shown.seqs }, session.id).catch((error) =>
-        raiseSituationFromError(error, true),
-      );
+      markSeen.mutateAsync({ seqs: shown.seqs }).catch((error) => raiseSituationFromError(error, true));
   }
 
   function act(shown: ProblemNotice) {
@@ -96,15 +94,9 @@ export function ProblemNotices() {
       if (!session || passing || shown.passCheck === null) return;
       setPassing(true);
       const place = values.table || LOST_SALE_TEXTS.takeout[language];
-      hubRequest(
-        "/api/problems/pass",
-        { checkId: shown.passCheck, name: LOST_SALE_TEXTS.name[language](place) },
-        session.id,
-      )
-        .then(() => {
-          seen(shown);
-          void client.invalidateQueries({ queryKey: ["state"] });
-        })
+      pass
+        .mutateAsync({ checkId: shown.passCheck, name: LOST_SALE_TEXTS.name[language](place) })
+        .then(() => seen(shown))
         .catch((error) => raiseSituationFromError(error, true))
         .finally(() => setPassing(false));
       return;
