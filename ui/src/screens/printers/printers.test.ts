@@ -19,7 +19,7 @@ const go = (page: Page, route: string) => page.evaluate((to) => (location.hash =
 const notices = (page: Page) => page.locator(".printers > .p-notice .p-notice-text").allTextContents();
 // A connection that only probes the printer sends nothing; a test page carries its words.
 const testPages = () =>
-  printer.received.filter((bytes) => bytes.toString("latin1").includes("SOY ESTA IMPRESORA"));
+  printer.received.map((bytes) => bytes.toString("latin1")).filter((text) => text.includes("SOY ESTA"));
 
 async function printersAs(pin: string, viewport: "register" | "tablet" | "phone" = "register") {
   const opened = await screens.open(viewport);
@@ -72,9 +72,26 @@ describe("the printers screen", () => {
     }[];
     expect(settings.find((row) => row.key === SAMPLE_IDS.stations.cocina)?.address).toBe(address);
 
+    // The paper of a card that prints something is the paper of each destination it prints.
+    await card.getByRole("button", { name: "58 mm" }).click();
+    await expect
+      .poll(async () => {
+        const rows = (await screens.hub.api("GET", "/api/printers")).json as { key: string; width: number }[];
+        return rows.find((row) => row.key === SAMPLE_IDS.stations.cocina)?.width;
+      })
+      .toBe(32);
+    await expect
+      .poll(() => card.getByRole("button", { name: "58 mm" }).getAttribute("aria-pressed"))
+      .toBe("true");
+
     await card.getByRole("button", { name: "Imprimir prueba" }).click();
     await card.getByText("¿Salió un papel que dice «SOY ESTA IMPRESORA»?").waitFor();
-    expect(testPages().length).toBe(2);
+    await expect.poll(() => testPages().length).toBe(2);
+    // At 58 mm the big title no longer fits on one line.
+    expect([
+      testPages()[0]!.includes("SOY ESTA IMPRESORA"),
+      testPages()[1]!.includes("SOY ESTA IMPRESORA"),
+    ]).toEqual([true, false]);
     await card.getByRole("button", { name: "Sí, salió" }).click();
     await card.getByText("Listo: esta impresora funciona.").waitFor();
 
