@@ -123,18 +123,25 @@ async function framed(address: string): Promise<{ page: Page; frame: () => Frame
 const messages = (page: Page) => page.evaluate(() => (window as unknown as { messages: unknown[] }).messages);
 
 describe("the cloud register's page", () => {
-  it("admitted with a LAN origin, goes back to the LAN hub after four requests in a row fail on the network", async () => {
-    seen.length = 0;
-    answer = () => UNAVAILABLE;
-    const { page } = await screens.open("register", "about:blank");
-    await page.goto(`${cloudUrl}${BASE}/#d=adm-1&lan=${encodeURIComponent(screens.hub.url)}`);
-    await page.waitForURL(`${screens.hub.url}/?volvio`, { timeout: 15_000 });
-    await page.locator(".p-pin-keys").waitFor();
-    // The fourth failure in a row leaves; at most a request already on its way follows it.
-    expect(seen.length).toBeGreaterThanOrEqual(4);
-    expect(seen.length).toBeLessThanOrEqual(5);
-    expect(seen.every((request) => request.device === "adm-1")).toBe(true);
-  });
+  it.each([
+    { name: "four failures in a row", answered: null, leavesAfter: 4 },
+    { name: "three, an answer, then four more", answered: 4, leavesAfter: 8 },
+  ])(
+    "admitted with a LAN origin, goes back to the LAN hub after $name",
+    async ({ answered, leavesAfter }) => {
+      const device = `adm-lan-${leavesAfter}`;
+      const mine = () => seen.filter((request) => request.device === device);
+      // Any answer resets the count, even one the screen cannot read.
+      answer = () => (mine().length === answered ? { status: 200, json: {} } : UNAVAILABLE);
+      const { page } = await screens.open("register", "about:blank");
+      await page.goto(`${cloudUrl}${BASE}/#d=${device}&lan=${encodeURIComponent(screens.hub.url)}`);
+      await page.waitForURL(`${screens.hub.url}/?volvio`, { timeout: 20_000 });
+      await page.locator(".p-pin-keys").waitFor();
+      // The last failure leaves; at most a request already on its way follows it.
+      expect(mine().length).toBeGreaterThanOrEqual(leavesAfter);
+      expect(mine().length).toBeLessThanOrEqual(leavesAfter + 1);
+    },
+  );
 
   it.each([
     { name: "framed by its panel", framedBy: true },
