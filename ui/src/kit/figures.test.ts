@@ -60,6 +60,23 @@ describe("the signal chips", () => {
     );
   });
 
+  it("keeps a long stop chip's action in view on a phone", async () => {
+    const { page } = await mounted(screens, "phone", "chips", {
+      signals: [
+        {
+          key: "drawer",
+          kind: "stop",
+          title: "The drawer is closed. Open it to sell.",
+          todo: null,
+          action: "Open the drawer",
+        },
+      ],
+    });
+    const action = await page.locator(".p-chip-action").boundingBox();
+    const row = await page.locator(".p-signals").boundingBox();
+    expect(action!.x + action!.width).toBeLessThanOrEqual(row!.x + row!.width);
+  });
+
   it("shows four chips and a count of the rest", async () => {
     const signals = Array.from({ length: 6 }, (_, i) => ({ key: `s${i}`, title: `Aviso ${i}`, todo: null }));
     const { page } = await mounted(screens, "tablet", "chips", { signals });
