@@ -1,20 +1,10 @@
 // The route table: which screen each hash route shows, and which need a signed-in person. One entry a route: a
 // screen adds its line here. A screen that has not been built yet shows the frame's not-found state.
-import { useEffect, type ReactNode } from "react";
+import { lazy, Suspense, useEffect, type ComponentType, type ReactNode } from "react";
 import { PosNotice } from "../kit/notices";
-import { PosPage } from "../kit/frame";
-import { ChargeSheet } from "../screens/charge";
-import { CheckScreen } from "../screens/check";
-import { DrawerScreen } from "../screens/drawer";
-import { ExpensesScreen } from "../screens/expenses";
-import { DevicesScreen } from "../screens/devices";
-import { FloorScreen } from "../screens/floor";
-import { KitchenWallScreen } from "../screens/kitchen";
-import { PrintAgentScreen } from "../screens/print-agent";
-import { PrintersScreen } from "../screens/printers";
-import { ReportScreen } from "../screens/report";
-import { ReservationsScreen } from "../screens/reservations";
+import { PosPage, PosPanel } from "../kit/frame";
 import { PinSignInScreen } from "../screens/sign-in/pin-sign-in-screen";
+import type { CheckRouteProps } from "./check-route";
 import { isEmbedded } from "../session/hash-links";
 import { useSession } from "../session/session-provider";
 import { useTexts } from "../texts/language";
@@ -48,16 +38,38 @@ export function NotFoundScreen() {
   );
 }
 
-/** What the check screen is opened with: its check, and on "/cobrar" the charging mode (the charge sheet open). */
-export interface CheckRouteProps {
-  readonly checkId: string;
-  readonly charging?: boolean;
+/**
+ * A screen fetched when its route is first opened: the PIN door loads with the page, every other screen comes in
+ * its own chunk, so the first load carries only what the door needs.
+ */
+function screen<P extends object>(load: () => Promise<ComponentType<P>>) {
+  return lazy(async () => ({ default: await load() }));
 }
 
-/** The check screen of a route's check, made anew for each id so that its local state starts fresh. */
-function CheckRoute(props: CheckRouteProps) {
-  return <CheckScreen {...props} chargeSheet={ChargeSheet} />;
+const FloorScreen = screen(() => import("../screens/floor").then((m) => m.FloorScreen));
+const CheckRoute = screen(() => import("./check-route").then((m) => m.CheckRoute));
+const DrawerScreen = screen(() => import("../screens/drawer").then((m) => m.DrawerScreen));
+const ExpensesScreen = screen(() => import("../screens/expenses").then((m) => m.ExpensesScreen));
+const PrintersScreen = screen(() => import("../screens/printers").then((m) => m.PrintersScreen));
+const PrintAgentScreen = screen(() => import("../screens/print-agent").then((m) => m.PrintAgentScreen));
+const DevicesScreen = screen(() => import("../screens/devices").then((m) => m.DevicesScreen));
+const ReportScreen = screen(() => import("../screens/report").then((m) => m.ReportScreen));
+const ReservationsScreen = screen(() => import("../screens/reservations").then((m) => m.ReservationsScreen));
+const KitchenWallScreen = screen(() => import("../screens/kitchen").then((m) => m.KitchenWallScreen));
+
+/** While a screen's chunk arrives: the frame's loading word, never an empty page. */
+function LoadingScreen() {
+  const texts = useTexts(FRAME_TEXTS);
+  return (
+    <PosFrame>
+      <PosPage narrow>
+        <PosPanel>{texts.loading}</PosPanel>
+      </PosPage>
+    </PosFrame>
+  );
 }
+
+export type { CheckRouteProps };
 
 export interface RouteEntry {
   /** The path, with ":id" standing for one segment. */
@@ -108,6 +120,6 @@ export function Routes() {
   const { path } = useLocation();
   const matched = matchRoute(path);
   if (!matched) return null;
-  const screen = matched.entry.show({ id: matched.id });
-  return matched.entry.guarded ? <RequireSession>{screen}</RequireSession> : <>{screen}</>;
+  const shown = <Suspense fallback={<LoadingScreen />}>{matched.entry.show({ id: matched.id })}</Suspense>;
+  return matched.entry.guarded ? <RequireSession>{shown}</RequireSession> : shown;
 }
