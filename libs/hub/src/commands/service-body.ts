@@ -1,6 +1,5 @@
 import { randomUUID } from "node:crypto";
 import {
-  allowed,
   CaldroError,
   givenBy,
   lineValue,
@@ -12,7 +11,7 @@ import {
   type Policy,
   type Promotion,
 } from "@caldro/core";
-import type { Device, Session } from "../sessions/session";
+import { guard, type Device, type Session } from "../sessions/session";
 import { present, trimmedOrNone, type CommandInput } from "./command";
 import { requireNoCardCharge, type CardHolds } from "./card-holds";
 import { ownDrawerOf } from "./drawers";
@@ -38,12 +37,11 @@ export function discountBody(context: ServiceContext, command: CommandInput): Re
   if (promotionId !== undefined && approverId !== null) {
     throw new CaldroError("invalid_input", "a promotion needs no approver");
   }
-  if (
-    promotionId === undefined &&
-    approverId === null &&
-    !allowed(context.policy, context.session.role, "check_discount.approve")
-  ) {
-    throw new CaldroError("forbidden", "a discount needs a second person");
+  if (promotionId === undefined && approverId === null) {
+    guard(context.policy, context.session, {
+      key: "check_discount.approve",
+      refused: "a discount needs a second person",
+    });
   }
   const check = typeof command.checkId === "string" ? floor.checks.get(command.checkId) : undefined;
   if (check === undefined) throw new CaldroError("invalid_input", "check");

@@ -14,7 +14,8 @@ import {
   type KindBuilder,
 } from "../commands/index";
 import type { Session } from "../sessions/index";
-import { Hub, type HubClock, type HubOptions, type HubWays } from "./hub";
+import { Hub } from "./hub";
+import type { HubClock, HubOptions, HubWays } from "./hub-options";
 import type { HubParts, SettleCheck } from "./hub-parts";
 import { SNAPSHOT_KEY } from "./snapshot-refresh";
 

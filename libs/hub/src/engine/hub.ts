@@ -1,12 +1,9 @@
 import {
-  adoptFloor,
   CaldroError,
-  copyFloor,
   decide,
   emptyFloor,
   orderCommandId,
   taxRuleAt,
-  unsentLines,
   type CapabilityKey,
   type Check,
   type EventType,
@@ -18,13 +15,9 @@ import {
   type TaxRule,
 } from "@caldro/core";
 import {
-  highestNumber,
   registerCommands,
-  sendBodyOf,
   type Applied,
-  type CardHolds,
   type AppliedListener,
-  type CommandEntry,
   type CommandInput,
   type CommandTable,
   type QueuedOperations,
@@ -47,66 +40,25 @@ import {
   type Person,
   type Session,
 } from "../sessions/index";
+import { actedCheck, nextNumberOn, sendOn } from "./checks";
 import { execute } from "./execute";
 import { readyMarkOf } from "./ready-mark";
 import { derivedOf, saleStock, type SiteDerived } from "./site";
 import { hubParts, type HubParts, type PaymentGuard, type WriteOperation } from "./hub-parts";
 import { openOn, savedSnapshot } from "./open";
-import type { PageChecking } from "./open-pages";
-import { SerialQueue, type GroupCommit } from "./serial-queue";
+import { SerialQueue } from "./serial-queue";
+import { Hearing, sharesCommit } from "./hearing";
+import { openRefreshed, SNAPSHOT_KEY, type SnapshotSource } from "./snapshot-refresh";
+import { sealActOn, writeOn } from "./sealing";
+import type { WriteCheck } from "./write-path";
 import {
-  cannotOpenOffline,
-  refreshSnapshot,
-  SNAPSHOT_KEY,
-  SNAPSHOT_WAIT_MS,
-  type SnapshotSource,
-} from "./snapshot-refresh";
-import { commitOn, commitOne, foldAlone, metaOf, tell, trialOf, type WriteCheck } from "./write-path";
-
-/** The hub's clock. */
-export type HubClock = () => Date;
-
-export const systemClock: HubClock = () => new Date();
-
-export type SnapshotListener = (snapshot: SiteSnapshot) => void;
-
-/** A screen's command read for its kind's entry once: the questions asked before it is queued, and its run. */
-export interface CommandRequest {
-  readonly command: CommandInput;
-  /** A payment resent after its answer was lost: the check as it stands, answered without queuing anything. */
-  alreadyPaid(): Check | null;
-  /**
-   * Runs it in the queue; it shares its commit with the commands queued behind it unless its work waits on a PIN's
-   * digest, the payment guard or an act of its own.
-   */
-  run(session: Session): Promise<Applied>;
-}
-
-export interface HubOptions {
-  /** The command table; the register's own (with the order and reservation acts) unless a test passes another. */
-  commands?: CommandTable;
-  /** The card holds the default command table keeps, filled by the peripherals once composed. */
-  holds?: CardHolds | null;
-  /** The plug points the composition fills; the promotions settle by default, what else is left out does nothing. */
-  parts?: Partial<HubParts>;
-  /** The longest wait for the cloud's snapshot at install. */
-  snapshotWaitMs?: number;
-}
-
-/** Ways of opening and committing that the benchmarks set side by side; the register runs the defaults. */
-export interface HubWays {
-  /** false: every command commits alone. */
-  groupCommit?: boolean;
-  /** false: the open keeps every body's own copies of its texts. */
-  internIds?: boolean;
-  /**
-   * How the open verifies its chain and reads the sealed bodies; `{ workers: 0 }`: on the main thread alone, every
-   * body through its schema.
-   */
-  openPages?: PageChecking;
-  /** false: the open folds onto the persistent maps themselves, event by event. */
-  plainFold?: boolean;
-}
+  systemClock,
+  type CommandRequest,
+  type HubClock,
+  type HubOptions,
+  type HubWays,
+  type SnapshotListener,
+} from "./hub-options";
 
 /**
  * The register's engine: the one writer of the chain and the one owner of the live floor. Every change is decided on
@@ -118,9 +70,8 @@ export class Hub {
   snapshot: SiteSnapshot;
   policy: Policy;
   recipes: RecipeBook;
-  readonly listeners: AppliedListener[] = [];
-  /** What keeps in step with the floor itself (the commands' line index): told at once, even inside a group. */
-  private readonly foldListeners: AppliedListener[] = [];
+  /** Who hears each write, and when. */
+  private readonly hearing = new Hearing();
   readonly snapshotListeners: SnapshotListener[] = [];
   /** Names of people known without the snapshot (hosted access only). */
   readonly names = new Map<string, string>();
@@ -136,8 +87,6 @@ export class Hub {
 
   private derived: SiteDerived;
   private readonly queue: SerialQueue;
-  /** While a group's transaction is open: what its listeners hear once it is durable. */
-  private heardLater: Applied[] | null = null;
 
   private constructor(
     store: Store,
@@ -147,7 +96,7 @@ export class Hub {
     ways: HubWays,
   ) {
     this.store = store;
-    this.queue = new SerialQueue(ways.groupCommit === false ? null : () => this.groupCommit());
+    this.queue = new SerialQueue(ways.groupCommit === false ? null : () => this.hearing.group(this));
     this.snapshot = snapshot;
     this.now = clock;
     // An order whose accept is sealed stays out of the book while the cloud still lists it.
@@ -183,19 +132,13 @@ export class Hub {
   }
 
   /** Asks the cloud for its snapshot (the saved one when it fails or is late), then opens. */
-  static async install(
+  static install(
     store: Store,
     cloud: SnapshotSource,
     clock: HubClock = systemClock,
     options: HubOptions = {},
   ): Promise<Hub> {
-    const offline = await refreshSnapshot(store, cloud, options.snapshotWaitMs ?? SNAPSHOT_WAIT_MS);
-    try {
-      return await Hub.open(store, clock, options);
-    } catch (error) {
-      if (offline) throw cannotOpenOffline(error);
-      throw error;
-    }
+    return openRefreshed(store, cloud, options.snapshotWaitMs, () => Hub.open(store, clock, options));
   }
 
   /** The snapshot's tax rule in force now. */
@@ -223,7 +166,7 @@ export class Hub {
   }
 
   onApplied(listener: AppliedListener): void {
-    this.listeners.push(listener);
+    this.hearing.listeners.push(listener);
   }
 
   onSnapshot(listener: SnapshotListener): void {
@@ -280,7 +223,9 @@ export class Hub {
       alreadyPaid: () => entry?.paidAlready?.(this.floor, command) ?? null,
       run: (session) => {
         const work = () => execute(this, session, command, entry);
-        return this.sharesCommit(command, entry) ? this.queue.runGrouped(work) : this.serial(work);
+        return sharesCommit(command, entry, this.paymentGuard)
+          ? this.queue.runGrouped(work)
+          : this.serial(work);
       },
     };
   }
@@ -324,26 +269,9 @@ export class Hub {
     return this.serial(() => this.sealAllNow(builder, commandId));
   }
 
-  /**
-   * Several events as one act, for work already inside the queue: all are folded on one copy first, with one
-   * instant, so a refusal writes nothing; then they are sealed and stored in one transaction, the command id with the
-   * last, so a stop half way leaves neither half of the act; then the listeners hear each.
-   */
-  async sealAllNow(builder: SealBuilder, commandId?: string | null): Promise<Applied[]> {
-    const seals = await builder(this.floor);
-    if (seals.length === 0) return [];
-    const occurredAt = this.now().toISOString();
-    const trials = seals.map((one) =>
-      trialOf(one.type, one.body, metaOf(this.snapshot, one.author, one.approver, occurredAt), foldAlone),
-    );
-    const command = commandId ? { commandId, fingerprint: commandId } : undefined;
-    const out = commitOn(this.floor, this.store, trials, command).map(({ check, event }): Applied => ({
-      check,
-      event,
-      missingRecipes: [],
-    }));
-    for (const applied of out) this.tell(applied);
-    return out;
+  /** Several events as one act, all or nothing, for work already inside the queue (`sealing.ts`). */
+  sealAllNow(builder: SealBuilder, commandId?: string | null): Promise<Applied[]> {
+    return sealActOn(this, builder, commandId);
   }
 
   /** The approver's member id, or null for an absent or empty PIN. */
@@ -358,22 +286,12 @@ export class Hub {
 
   /** The check a command acts on. */
   check(checkId: string, version?: unknown): Check {
-    const check = this.floor.checks.get(checkId);
-    if (check === undefined) throw new CaldroError("not_found", "check");
-    if (version !== undefined && version !== null && check.version !== version) {
-      throw new CaldroError("conflict", "the check changed; reload it");
-    }
-    if (this.parts.refusedAdoption?.(this.store, check) === true) {
-      throw new CaldroError("conflict", "Caldro closed this check during the cut");
-    }
-    return check;
+    return actedCheck(this, checkId, version);
   }
 
   /** The number a new check takes: one above every number kept or on the floor. */
   nextCheckNumber(): number {
-    let highest = highestNumber(this.store);
-    for (const number of this.floor.checkNumbers.keys()) if (number > highest) highest = number;
-    return highest + 1;
+    return nextNumberOn(this.floor, this.store);
   }
 
   /** What a sale of these lines takes from the stock, each at its station's location (`site.ts`). */
@@ -383,10 +301,7 @@ export class Hub {
 
   /** The send of the check's unsent lines, or of the given ones among them. */
   sendOf(checkId: string, lineIds?: readonly string[] | null): { body: unknown; missing: readonly string[] } {
-    const check = this.check(checkId);
-    const wanted = lineIds ? new Set(lineIds) : null;
-    const lines = unsentLines(check).filter((line) => wanted === null || wanted.has(line.id));
-    return sendBodyOf(this.snapshot, check, lines, (sold, rule) => this.stockOf(sold, rule));
+    return sendOn(this, this.check(checkId), lineIds);
   }
 
   /** `write` decided against the snapshot's catalogue: what the site lacks is refused before the fold. */
@@ -397,24 +312,9 @@ export class Hub {
   /** The check of `record`: the site's catalogue, then the fold. */
   readonly decides: WriteCheck = (floor, event, meta) => decide(floor, event, meta, this.derived.catalog);
 
-  /**
-   * The write path, for work inside the queue: parse the body, try the event on a copy of the floor, seal it after
-   * the store's head, append it (with its command id in the same transaction), fold it, tell the listeners.
-   */
-  async write(
-    type: EventType,
-    body: unknown,
-    author: string,
-    approverId: string | null,
-    check: WriteCheck,
-    commandId?: string | null,
-  ): Promise<Applied> {
-    const meta = metaOf(this.snapshot, author, approverId, this.now().toISOString());
-    const command = commandId ? { commandId, fingerprint: commandId } : undefined;
-    const done = commitOne(this.floor, this.store, trialOf(type, body, meta, check), command);
-    const applied: Applied = { check: done.check, event: done.event, missingRecipes: [] };
-    this.tell(applied);
-    return applied;
+  /** The write path, for work inside the queue: one event decided, sealed, stored, folded, told (`sealing.ts`). */
+  async write(...write: Parameters<WriteOperation>): Promise<Applied> {
+    return writeOn(this, ...write);
   }
 
   /** A check's automatic promotions through `write`; nothing when no settle is installed. */
@@ -434,43 +334,12 @@ export class Hub {
 
   /** Hears every write as soon as it is folded, before its group commits; for what follows the floor in memory. */
   onFolded(listener: AppliedListener): void {
-    this.foldListeners.push(listener);
+    this.hearing.folded.push(listener);
   }
 
   /** Tells what follows the floor at once, and every listener now or once the open group's commit is durable. */
   tell(applied: Applied): void {
-    tell(this.foldListeners, applied);
-    if (this.heardLater !== null) this.heardLater.push(applied);
-    else tell(this.listeners, applied);
-  }
-
-  private sharesCommit(command: CommandInput, entry: CommandEntry | undefined): boolean {
-    if (entry === undefined || entry.act !== undefined) return false;
-    const pin = command.approverPin;
-    if (pin !== undefined && pin !== null && pin !== "") return false;
-    return !(entry.guarded === true && this.paymentGuard !== null);
-  }
-
-  /** One group of commands: one transaction, listeners told after it; a failed commit puts the floor back. */
-  private groupCommit(): GroupCommit {
-    const before = copyFloor(this.floor);
-    const heard: Applied[] = [];
-    return {
-      begin: () => {
-        this.store.beginGroup();
-        this.heardLater = heard;
-      },
-      commit: () => {
-        this.heardLater = null;
-        try {
-          this.store.commitGroup();
-        } catch (error) {
-          adoptFloor(this.floor, before);
-          throw error;
-        }
-        for (const applied of heard) tell(this.listeners, applied);
-      },
-    };
+    this.hearing.tell(applied);
   }
 
   private readonly writeOperation: WriteOperation = (...args) => this.write(...args);

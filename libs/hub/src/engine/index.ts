@@ -1,12 +1,5 @@
-export {
-  Hub,
-  systemClock,
-  type CommandRequest,
-  type HubClock,
-  type HubOptions,
-  type HubWays,
-  type SnapshotListener,
-} from "./hub";
+export { Hub } from "./hub";
+export * from "./hub-options";
 export { execute, type ExecuteHost } from "./execute";
 export { foldAlone, type WriteCheck } from "./write-path";
 export {

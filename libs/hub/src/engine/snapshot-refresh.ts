@@ -59,3 +59,19 @@ export function cannotOpenOffline(failure: unknown): CaldroError {
       `internet and open it again (${failureText(failure)})`,
   );
 }
+
+/** Refreshes the snapshot, then opens; an open that fails after the cloud did not answer says it cannot open offline. */
+export async function openRefreshed<T>(
+  store: Store,
+  cloud: SnapshotSource,
+  waitMs: number = SNAPSHOT_WAIT_MS,
+  open: () => Promise<T>,
+): Promise<T> {
+  const offline = await refreshSnapshot(store, cloud, waitMs);
+  try {
+    return await open();
+  } catch (error) {
+    if (offline) throw cannotOpenOffline(error);
+    throw error;
+  }
+}
