@@ -17,7 +17,16 @@ import {
 
 const SITE = { currency_minor_unit: 2, cash_increment_minor: 100 };
 const line = (id: string, totalCentavos: number, extra: Partial<CheckView["lines"][number]> = {}) =>
-  ({ id, name: id, quantity: 1, totalCentavos, discountCentavos: 0, status: "sent", paid: false, ...extra }) as CheckView["lines"][number];
+  ({
+    id,
+    name: id,
+    quantity: 1,
+    totalCentavos,
+    discountCentavos: 0,
+    status: "sent",
+    paid: false,
+    ...extra,
+  }) as CheckView["lines"][number];
 const CHECK = {
   balanceCentavos: 4_000_000,
   restBalanceCentavos: 4_000_000,
@@ -43,10 +52,22 @@ const CHOICES: ChargeChoices = {
 describe("what one charge takes", () => {
   it.each([
     { name: "the whole balance", choices: {}, amount: 4_000_000 },
-    { name: "the first of three parts, in whole pesos", choices: { mode: "even", parts: 3 }, amount: 1_333_300 },
-    { name: "a typed part above the balance, as the balance", choices: { mode: "amount", typedPart: "90000" }, amount: 4_000_000 },
+    {
+      name: "the first of three parts, in whole pesos",
+      choices: { mode: "even", parts: 3 },
+      amount: 1_333_300,
+    },
+    {
+      name: "a typed part above the balance, as the balance",
+      choices: { mode: "amount", typedPart: "90000" },
+      amount: 4_000_000,
+    },
     { name: "the chosen dish", choices: { mode: "items", chosen: ["a"] }, amount: 1_200_000 },
-    { name: "every dish, as the rest's balance", choices: { mode: "items", chosen: ["a", "b"] }, amount: 4_000_000 },
+    {
+      name: "every dish, as the rest's balance",
+      choices: { mode: "items", chosen: ["a", "b"] },
+      amount: 4_000_000,
+    },
   ] as const)("$name", ({ choices, amount }) => {
     expect(chargeAmounts(CHECK, SITE, { ...CHOICES, ...choices }).amount).toBe(amount);
   });
@@ -62,7 +83,9 @@ describe("what one charge takes", () => {
   it("takes nothing typed as received exactly the total", () => {
     const cash = chargeAmounts(CHECK, SITE, { ...CHOICES, tip: "none", method: "cash" });
     expect(cash.received).toBe(cash.total);
-    expect(chargeAmounts(CHECK, SITE, { ...CHOICES, tip: "none", typedReceived: "30000" }).received).toBe(3_000_000);
+    expect(chargeAmounts(CHECK, SITE, { ...CHOICES, tip: "none", typedReceived: "30000" }).received).toBe(
+      3_000_000,
+    );
   });
 
   it("keeps one payment id for one method, amount and tip", () => {
@@ -105,14 +128,30 @@ describe("the invoice and the document", () => {
   const buyer = { idType: "nit", idNumber: "900123456", name: "Andina", email: "a@andina.co" } as const;
   it.each([
     { name: "a divided charge", mode: "even", check: CHECK, buyer, block: "whole_check" },
-    { name: "a check already charged without buyer", mode: "all", check: { ...CHECK, payments: [{}] }, buyer: null, block: "started" },
-    { name: "a check charged with its buyer", mode: "all", check: { ...CHECK, payments: [{}] }, buyer, block: null },
+    {
+      name: "a check already charged without buyer",
+      mode: "all",
+      check: { ...CHECK, payments: [{}] },
+      buyer: null,
+      block: "started",
+    },
+    {
+      name: "a check charged with its buyer",
+      mode: "all",
+      check: { ...CHECK, payments: [{}] },
+      buyer,
+      block: null,
+    },
   ] as const)("$name", ({ mode, check, buyer: chosen, block }) => {
     expect(invoiceBlock(null, mode, check as CheckView, chosen)).toBe(block);
   });
 
   it.each([
-    { name: "a refused buyer", detail: "the buyer of the invoice: id type", text: /Revise los datos del cliente/ },
+    {
+      name: "a refused buyer",
+      detail: "the buyer of the invoice: id type",
+      text: /Revise los datos del cliente/,
+    },
     { name: "a charge after the first", detail: "invoice_before_charging", text: /antes del primer cobro/ },
     { name: "another refusal", detail: "more than the balance", text: null },
   ])("reads $name", ({ detail, text }) => {
@@ -121,13 +160,41 @@ describe("the invoice and the document", () => {
     else expect(said).toMatch(text);
   });
 
-  const doc = (fields: Record<string, unknown>) => ({ kind: "pos_document", reference: "x", ...fields }) as never;
+  const doc = (fields: Record<string, unknown>) =>
+    ({ kind: "pos_document", reference: "x", ...fields }) as never;
   it.each([
-    { name: "an accepted invoice whose mail failed", document: doc({ kind: "invoice", status: "accepted", warnings: ["email_not_sent"] }), buyer, text: "La DIAN aceptó la factura de Andina, pero el correo no salió." },
-    { name: "an invoice reopened later", document: doc({ kind: "invoice", status: "pending" }), buyer: null, text: "La factura va a la DIAN; le llega al cliente apenas la acepte." },
-    { name: "a send that failed", document: doc({ status: "rejected", reason: "Caldro no pudo enviar el documento" }), buyer: null, text: "Caldro no pudo enviar el documento" },
-    { name: "a contingency the account causes", document: doc({ status: "contingency" }), fiscalError: "account", buyer: null, text: "La DIAN no acepta la cuenta de este computador: el documento espera. Avise al administrador." },
-    { name: "no document yet, simulated", document: null, fiscal: "simulated", buyer: null, text: "Enviando el documento a la DIAN (simulado)…" },
+    {
+      name: "an accepted invoice whose mail failed",
+      document: doc({ kind: "invoice", status: "accepted", warnings: ["email_not_sent"] }),
+      buyer,
+      text: "La DIAN aceptó la factura de Andina, pero el correo no salió.",
+    },
+    {
+      name: "an invoice reopened later",
+      document: doc({ kind: "invoice", status: "pending" }),
+      buyer: null,
+      text: "La factura va a la DIAN; le llega al cliente apenas la acepte.",
+    },
+    {
+      name: "a send that failed",
+      document: doc({ status: "rejected", reason: "Caldro no pudo enviar el documento" }),
+      buyer: null,
+      text: "Caldro no pudo enviar el documento",
+    },
+    {
+      name: "a contingency the account causes",
+      document: doc({ status: "contingency" }),
+      fiscalError: "account",
+      buyer: null,
+      text: "La DIAN no acepta la cuenta de este computador: el documento espera. Avise al administrador.",
+    },
+    {
+      name: "no document yet, simulated",
+      document: null,
+      fiscal: "simulated",
+      buyer: null,
+      text: "Enviando el documento a la DIAN (simulado)…",
+    },
   ])("tells $name", ({ document, buyer: chosen, text, ...alerts }) => {
     const read = { fiscal: "matias", fiscalError: null, ...alerts } as never;
     expect(fiscalDocumentStatusMessage(document, read, "es-419", chosen)).toBe(text);
@@ -144,7 +211,11 @@ describe("the invoice and the document", () => {
 
 describe("what a refund gives back", () => {
   const refundable = [
-    { splitId: null, tipLeftCentavos: 200_000, lines: [{ lineId: "a", remaining: 3, amountsCentavos: [333, 667, 1000] }] },
+    {
+      splitId: null,
+      tipLeftCentavos: 200_000,
+      lines: [{ lineId: "a", remaining: 3, amountsCentavos: [333, 667, 1000] }],
+    },
     { splitId: "g", tipLeftCentavos: 0, lines: [{ lineId: "b", remaining: 1, amountsCentavos: [500] }] },
   ];
   it("gives back the hub's amount for n units, and the tip whole or none", () => {

@@ -77,7 +77,8 @@ export function chargeAmounts(check: CheckView, site: Money, choices: ChargeChoi
   const chosen = toPay.filter((line) => choices.chosen.includes(line.id));
   const allChosen = choices.mode === "items" && chosen.length > 0 && chosen.length === toPay.length;
   let wanted = balance;
-  if (choices.mode === "even") wanted = balance > 0 ? (evenParts(balance, choices.parts, incrementOf(site))[0] ?? 0) : 0;
+  if (choices.mode === "even")
+    wanted = balance > 0 ? (evenParts(balance, choices.parts, incrementOf(site))[0] ?? 0) : 0;
   else if (choices.mode === "amount") wanted = typed(choices.typedPart, site);
   else if (choices.mode === "items")
     wanted = allChosen
@@ -88,7 +89,8 @@ export function chargeAmounts(check: CheckView, site: Money, choices: ChargeChoi
         );
   const amount = Math.max(0, Math.min(balance, wanted));
   const tipRoom = Math.max(0, check.maxTipCentavos - check.tipCentavos);
-  const suggested = amount > 0 ? Math.min(suggestedTip(amount, check.taxRule, incrementOf(site)), tipRoom) : 0;
+  const suggested =
+    amount > 0 ? Math.min(suggestedTip(amount, check.taxRule, incrementOf(site)), tipRoom) : 0;
   const tip =
     choices.tip === "suggested"
       ? suggested
@@ -134,10 +136,7 @@ export class PaymentKey {
 
 export const keyText = (method: string, amount: number, tip: number) => `${method}:${amount}:${tip}`;
 
-export type InvoiceBlock =
-  | NonNullable<AlertsView["invoice"]>
-  | "whole_check"
-  | "started";
+export type InvoiceBlock = NonNullable<AlertsView["invoice"]> | "whole_check" | "started";
 
 export function invoiceBlock(
   offer: AlertsView["invoice"] | undefined,
@@ -150,17 +149,18 @@ export function invoiceBlock(
   return offer ?? null;
 }
 
-export function chosenDocument(buyer: InvoiceBuyer | null, block: InvoiceBlock | null): DocumentChoice | null {
+export function chosenDocument(
+  buyer: InvoiceBuyer | null,
+  block: InvoiceBlock | null,
+): DocumentChoice | null {
   return buyer !== null && block === null ? documentChoice.parse({ kind: "invoice", buyer }) : null;
 }
 
 /** The buyer form's first failing field, in the order the form shows them, or null when it passes. */
-export function buyerProblem(form: {
-  idType: string;
-  idNumber: string;
-  name: string;
-  email: string;
-}): { buyer: InvoiceBuyer | null; failing: "idNumber" | "name" | "email" | null } {
+export function buyerProblem(form: { idType: string; idNumber: string; name: string; email: string }): {
+  buyer: InvoiceBuyer | null;
+  failing: "idNumber" | "name" | "email" | null;
+} {
   const read = invoiceBuyer.safeParse({
     idType: form.idType,
     idNumber: form.idNumber.trim(),

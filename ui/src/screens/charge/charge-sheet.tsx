@@ -1,9 +1,24 @@
 // The charge sheet: split, tip and payment of one charge of an open check, then the paid-check sheet once the
 // polled check says it is paid. It keeps only what the cashier chose; every amount comes from the polled check.
-import { formatPesos, splitTax, type AlertsView, type CheckView, type InvoiceBuyer, type StateView } from "@caldro/core";
+import {
+  formatPesos,
+  splitTax,
+  type AlertsView,
+  type CheckView,
+  type InvoiceBuyer,
+  type StateView,
+} from "@caldro/core";
 import { useQueryClient } from "@tanstack/react-query";
 import { useRef, useState } from "react";
-import { HubRequestError, checkQuery, useAlerts, useCardCharge, useCheck, useCommand, useHubState } from "../../api";
+import {
+  HubRequestError,
+  checkQuery,
+  useAlerts,
+  useCardCharge,
+  useCheck,
+  useCommand,
+  useHubState,
+} from "../../api";
 import { navigate } from "../../frame/hash-router";
 import { NumberPad } from "../../kit/number-pad";
 import { PosNotice } from "../../kit/notices";
@@ -62,7 +77,14 @@ export function ChargeSheet({ checkId, onClose }: ChargeSheetProps) {
   if (check.state === "paid") {
     const done = () => navigate(`/cuentas?aviso=${encodeURIComponent(texts.freed(place))}`);
     return (
-      <PaidCheckSheet check={check} site={state.site} alerts={alerts} buyer={buyer} place={place} done={done} />
+      <PaidCheckSheet
+        check={check}
+        site={state.site}
+        alerts={alerts}
+        buyer={buyer}
+        place={place}
+        done={done}
+      />
     );
   }
   return (
@@ -228,7 +250,8 @@ function ChargeSteps({ check, state, alerts, place, buyer, setBuyer, onClose }: 
   function alreadyOnCheck(): boolean {
     if (!check.payments.some((payment) => payment.id === key.held)) return false;
     const held = form.held;
-    if (held && !check.payments.some((payment) => payment.voucher === held.voucher)) setError(texts.doubleCharge);
+    if (held && !check.payments.some((payment) => payment.voucher === held.voucher))
+      setError(texts.doubleCharge);
     else {
       reset();
       setError(texts.alreadyRecorded);
@@ -393,7 +416,12 @@ function ChargeSteps({ check, state, alerts, place, buyer, setBuyer, onClose }: 
         <TapButton size="big" onClick={() => change({ step: 0 })}>
           {texts.backStep}
         </TapButton>
-        <TapButton variant="primary" size="big" disabled={form.tip === null} onClick={() => change({ step: 2 })}>
+        <TapButton
+          variant="primary"
+          size="big"
+          disabled={form.tip === null}
+          onClick={() => change({ step: 2 })}
+        >
           {texts.next}
         </TapButton>
       </div>
@@ -402,12 +430,7 @@ function ChargeSteps({ check, state, alerts, place, buyer, setBuyer, onClose }: 
         <TapButton size="big" onClick={() => change({ step: 1 })}>
           {texts.backStep}
         </TapButton>
-        <TapButton
-          variant="primary"
-          size="big"
-          aria-disabled={!allowed || busy}
-          onClick={charge}
-        >
+        <TapButton variant="primary" size="big" aria-disabled={!allowed || busy} onClick={charge}>
           {card.isPending || mixer.waitingCard ? texts.waitingTerminal : texts.charge(money(F))}
         </TapButton>
       </div>
@@ -423,7 +446,17 @@ function ChargeSteps({ check, state, alerts, place, buyer, setBuyer, onClose }: 
       wide
       onClose={onClose}
       steps={<StepStrip label={texts.steps} steps={stepNames} current={form.step} />}
-      aside={<ChargeSummary check={check} site={site} place={place} step={form.step} mode={form.mode} amounts={amounts} mixParts={form.mixed && form.step === 2 ? parts : null} />}
+      aside={
+        <ChargeSummary
+          check={check}
+          site={site}
+          place={place}
+          step={form.step}
+          mode={form.mode}
+          amounts={amounts}
+          mixParts={form.mixed && form.step === 2 ? parts : null}
+        />
+      }
       foot={foot}
     >
       <div className="charge-step">
@@ -459,7 +492,10 @@ function ChargeSteps({ check, state, alerts, place, buyer, setBuyer, onClose }: 
                 {
                   value: "suggested",
                   label: texts.suggestedTip(percentOf(check.taxRule.tip_cap_bp)),
-                  note: texts.tipOnBase({ tip: money(amounts.suggested), base: money(splitTax(A, check.taxRule).baseCentavos) }),
+                  note: texts.tipOnBase({
+                    tip: money(amounts.suggested),
+                    base: money(splitTax(A, check.taxRule).baseCentavos),
+                  }),
                 },
                 {
                   value: "other",
@@ -498,7 +534,9 @@ function ChargeSteps({ check, state, alerts, place, buyer, setBuyer, onClose }: 
                     label: method === "card" && alerts.cardSimulated ? texts.simulatedTerminal(label) : label,
                   };
                 }),
-                ...(form.mode === "items" ? [] : [{ value: "mixed", label: texts.mixed, note: texts.mixedNote }]),
+                ...(form.mode === "items"
+                  ? []
+                  : [{ value: "mixed", label: texts.mixed, note: texts.mixedNote }]),
               ]}
               onChange={(value) =>
                 change(
@@ -571,7 +609,9 @@ function ChargeSteps({ check, state, alerts, place, buyer, setBuyer, onClose }: 
             {(attempt?.voucher || form.held) && (
               <PosNotice tone="error">
                 {CARD_TERMINAL_TEXTS.charged[language]({
-                  amount: money(attempt?.voucher ? attempt.totalCentavos : form.held!.amount + form.held!.tip),
+                  amount: money(
+                    attempt?.voucher ? attempt.totalCentavos : form.held!.amount + form.held!.tip,
+                  ),
                   voucher: attempt?.voucher ?? form.held!.voucher,
                 })}
               </PosNotice>

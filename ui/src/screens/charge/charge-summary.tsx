@@ -29,11 +29,18 @@ export function ChargeSummary({ check, site, place, step, mode, amounts, mixPart
       {check.lines
         .filter((line) => line.status !== "voided")
         .map((line) => (
-          <SumRow key={line.id} label={qtyDishText(line.quantity, line.name, language)} value={money(line.totalCentavos)} />
+          <SumRow
+            key={line.id}
+            label={qtyDishText(line.quantity, line.name, language)}
+            value={money(line.totalCentavos)}
+          />
         ))}
       <ReceiptRule />
       <SumRow label={texts.base} value={money(check.baseCentavos)} />
-      <SumRow label={percentText(check.taxRule.name, check.taxRule.rate_bp)} value={money(check.taxCentavos)} />
+      <SumRow
+        label={percentText(check.taxRule.name, check.taxRule.rate_bp)}
+        value={money(check.taxCentavos)}
+      />
       {check.discounts.length > 0 && <SumRow label={texts.discounts} value={`${MINUS}${money(discounts)}`} />}
       <SumRow label={texts.total} value={money(check.dueCentavos)} />
       {check.payments.map((payment) => (

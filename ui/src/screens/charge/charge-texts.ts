@@ -5,16 +5,25 @@ export const CHARGE_TEXTS = Object.freeze({
   charging: { "es-419": (n: number) => `Cuenta ${n} · Cobrando`, en: (n: number) => `Check ${n} · Charging` },
   paid: t("Pagada.", "Paid."),
   issuing: t("Emitiendo el documento…", "Issuing the document…"),
-  documentCode: { "es-419": (invoice: boolean) => (invoice ? "CUFE" : "CUDE"), en: (invoice: boolean) => (invoice ? "CUFE" : "CUDE") },
+  documentCode: {
+    "es-419": (invoice: boolean) => (invoice ? "CUFE" : "CUDE"),
+    en: (invoice: boolean) => (invoice ? "CUFE" : "CUDE"),
+  },
   documentNumber: { "es-419": (n: string) => `Documento ${n}`, en: (n: string) => `Document ${n}` },
   invoiceNumber: {
     "es-419": ({ prefix, number }: { prefix: string; number: string }) => `Factura ${prefix} ${number}`,
     en: ({ prefix, number }: { prefix: string; number: string }) => `Invoice ${prefix} ${number}`,
   },
   toTables: t("Volver a mesas", "Back to tables"),
-  freed: { "es-419": (place: string) => `${place} quedó libre.`, en: (place: string) => `${place} is free now.` },
+  freed: {
+    "es-419": (place: string) => `${place} quedó libre.`,
+    en: (place: string) => `${place} is free now.`,
+  },
   printCopy: t("Imprimir copia", "Print copy"),
-  groupCopy: { "es-419": (n: number) => `Imprimir copia del grupo ${n}`, en: (n: number) => `Print group ${n}'s copy` },
+  groupCopy: {
+    "es-419": (n: number) => `Imprimir copia del grupo ${n}`,
+    en: (n: number) => `Print group ${n}'s copy`,
+  },
   doubleCharge: t(
     "Ya hay un pago registrado y el datáfono cobró otro. Revise con el administrador antes de seguir.",
     "A payment is already recorded and the card terminal charged another. Check with the administrator before going on.",
@@ -147,7 +156,10 @@ export const CHARGE_TEXTS = Object.freeze({
     "es-419": (a: string) => `Falta recibir ${a} para cobrar`,
     en: (a: string) => `${a} still to receive to charge`,
   },
-  paymentInProgress: t("El pago está en curso: espere la respuesta", "The payment is in progress: wait for the answer"),
+  paymentInProgress: t(
+    "El pago está en curso: espere la respuesta",
+    "The payment is in progress: wait for the answer",
+  ),
 });
 
 export const CARD_TERMINAL_TEXTS = Object.freeze({
@@ -158,7 +170,8 @@ export const CARD_TERMINAL_TEXTS = Object.freeze({
   refused: {
     "es-419": (code: string) =>
       `Bold rechazó la solicitud (${code}). Cobre en el datáfono y digite el número de aprobación.`,
-    en: (code: string) => `Bold rejected the request (${code}). Charge on the card terminal and enter the approval number.`,
+    en: (code: string) =>
+      `Bold rejected the request (${code}). Charge on the card terminal and enter the approval number.`,
   },
   wholePesos: t(
     "El datáfono cobra solo pesos enteros, y este monto tiene centavos. Cobre con otro medio de pago.",
@@ -188,8 +201,10 @@ export const MIXED_PAYMENT_TEXTS = Object.freeze({
   howMuchDone: t("Cuánto va por cada medio · completo", "How much on each method · complete"),
   howMuchWith: { "es-419": (m: string) => `Cuánto con ${m}`, en: (m: string) => `How much by ${m}` },
   putMissing: {
-    "es-419": ({ method, amount }: { method: string; amount: string }) => `Poner lo que falta en ${method} (${amount})`,
-    en: ({ method, amount }: { method: string; amount: string }) => `Put what is missing on ${method} (${amount})`,
+    "es-419": ({ method, amount }: { method: string; amount: string }) =>
+      `Poner lo que falta en ${method} (${amount})`,
+    en: ({ method, amount }: { method: string; amount: string }) =>
+      `Put what is missing on ${method} (${amount})`,
   },
 });
 
@@ -231,7 +246,10 @@ export const INVOICE_BUYER_TEXTS = Object.freeze({
     "Type the number in letters and digits, with no spaces",
   ),
   needName: t("Escriba el nombre o la razón social", "Type the name or company name"),
-  needEmail: t("Escriba un correo válido: la DIAN le manda la factura", "Type a valid email: the DIAN sends the invoice to it"),
+  needEmail: t(
+    "Escriba un correo válido: la DIAN le manda la factura",
+    "Type a valid email: the DIAN sends the invoice to it",
+  ),
   ticketInstead: t("Mejor tiquete", "Receipt instead"),
   use: {
     "es-419": (name: string) => (name === "" ? "Usar" : `Usar ${name}`),
@@ -288,7 +306,8 @@ export const DOCUMENT_STATUS_TEXTS = Object.freeze({
     "No fiscal document: it could not be issued. The sale is saved; tell the administrator.",
   ),
   accepted: {
-    "es-419": (simulated: boolean) => `Documento equivalente POS aceptado${simulated ? simulatedMark["es-419"] : ""}.`,
+    "es-419": (simulated: boolean) =>
+      `Documento equivalente POS aceptado${simulated ? simulatedMark["es-419"] : ""}.`,
     en: (simulated: boolean) => `POS equivalent document accepted${simulated ? simulatedMark.en : ""}.`,
   },
   rejected: t(
@@ -343,7 +362,8 @@ export const DOCUMENT_STATUS_TEXTS = Object.freeze({
   ),
   invoicePending: {
     "es-419": (b: Buyer) => `La factura de ${b.name} va a la DIAN; le llega a ${b.email} apenas la acepte.`,
-    en: (b: Buyer) => `${b.name}'s invoice is going to the DIAN; it reaches ${b.email} as soon as it accepts it.`,
+    en: (b: Buyer) =>
+      `${b.name}'s invoice is going to the DIAN; it reaches ${b.email} as soon as it accepts it.`,
   },
   invoiceContingency: {
     "es-419": (b: Buyer) =>
@@ -364,7 +384,8 @@ export const DOCUMENT_STATUS_TEXTS = Object.freeze({
     "The DIAN has not answered yet: the invoice goes out on its own as soon as it answers and reaches the customer.",
   ),
   sending: {
-    "es-419": (simulated: boolean) => `Enviando el documento a la DIAN${simulated ? simulatedMark["es-419"] : ""}…`,
+    "es-419": (simulated: boolean) =>
+      `Enviando el documento a la DIAN${simulated ? simulatedMark["es-419"] : ""}…`,
     en: (simulated: boolean) => `Sending the document to the DIAN${simulated ? simulatedMark.en : ""}…`,
   },
 });

@@ -72,7 +72,9 @@ describe("charging a check", () => {
     for (const name of ["Patacones con hogao", "Empanadas de carne x3"])
       await page.getByRole("button", { name: new RegExp(`^Agregar ${name},`) }).click();
     await page.getByRole("button", { name: "Generar comanda" }).click();
-    await expect.poll(async () => (await checkOfHub(id)).lines.every((l: any) => l.status === "sent")).toBe(true);
+    await expect
+      .poll(async () => (await checkOfHub(id)).lines.every((l: any) => l.status === "sent"))
+      .toBe(true);
 
     await go(page, `/cobrar/${id}`);
     await page.getByRole("list", { name: "Pasos del cobro" }).waitFor();
@@ -89,7 +91,9 @@ describe("charging a check", () => {
     await chargeButton(page).click();
 
     const paid = page.getByRole("dialog", { name: "Pagada." });
-    await expect.poll(() => paid.textContent(), { timeout: 20_000 }).toContain("Documento equivalente POS aceptado");
+    await expect
+      .poll(() => paid.textContent(), { timeout: 20_000 })
+      .toContain("Documento equivalente POS aceptado");
     expect(await paid.textContent()).toMatch(/Documento POS\d+/);
     expect(await paid.textContent()).toMatch(/CUDE [0-9a-f]{24}…/);
     await page.screenshot({ path: `${SHOTS}/paid-register.png` });
@@ -104,7 +108,12 @@ describe("charging a check", () => {
     const state = (await screens.hub.api("GET", "/api/state", { session })).json;
     expect(state.tables.find((t: any) => t.id === T.s1).check).toBeNull();
     await expect
-      .poll(() => screens.hub.papers().map((paper) => paper.text).join("\n"))
+      .poll(() =>
+        screens.hub
+          .papers()
+          .map((paper) => paper.text)
+          .join("\n"),
+      )
       .toMatch(/Patacones con hogao[\s\S]*Empanadas de carne/);
     const papers = screens.hub.papers();
     expect(papers.some((paper) => /CUDE/.test(paper.text))).toBe(true);
@@ -137,7 +146,9 @@ describe("charging a check", () => {
     expect(amounts).toEqual([first, second, balance - first - second]);
     expect(balance - first - second).toBeGreaterThan(second);
     const paid = page.getByRole("dialog", { name: "Pagada." });
-    await expect.poll(() => paid.textContent(), { timeout: 20_000 }).toContain("Documento equivalente POS aceptado");
+    await expect
+      .poll(() => paid.textContent(), { timeout: 20_000 })
+      .toContain("Documento equivalente POS aceptado");
     expect(trouble.errors).toEqual([]);
   });
 
@@ -221,7 +232,12 @@ describe("the fiscal document", () => {
   it("issues an invoice to a buyer typed in the sheet, refusing a wrong tax id before anything is sent", async () => {
     const cloud = screens.hub.embedded.cloud;
     const snapshot = cloud.snapshot;
-    cloud.setSnapshot({ ...snapshot, version: `${snapshot.version}.factura`, as_of: new Date().toISOString(), providers: { fiscal: "caldro", card: null } });
+    cloud.setSnapshot({
+      ...snapshot,
+      version: `${snapshot.version}.factura`,
+      as_of: new Date().toISOString(),
+      providers: { fiscal: "caldro", card: null },
+    });
     const owner = await screens.hub.signIn(SAMPLE_PINS.owner);
     await expect
       .poll(async () => (await screens.hub.api("GET", "/api/alerts", { session: owner })).json.invoice, {
@@ -263,7 +279,12 @@ describe("the fiscal document", () => {
     const pay = sent.find((body) => body?.kind === "pay");
     expect(pay.document).toEqual({
       kind: "invoice",
-      buyer: { idType: "nit", idNumber: "900123456", name: "Distribuidora Andina SAS", email: "compras@andina.co" },
+      buyer: {
+        idType: "nit",
+        idNumber: "900123456",
+        name: "Distribuidora Andina SAS",
+        email: "compras@andina.co",
+      },
     });
     expect(trouble.errors).toEqual([]);
   }, 90_000);

@@ -28,7 +28,8 @@ export function DocumentPicker({ buyer, block, ask, ticket }: DocumentPickerProp
   const texts = useTexts(DOCUMENT_CHOICE_TEXTS);
   if (block === "invoice_unavailable") return null;
   const active = buyer !== null && block === null;
-  const invoiceNote = block !== null ? texts[BLOCK_TEXT[block]] : active ? texts.change(buyer.name) : undefined;
+  const invoiceNote =
+    block !== null ? texts[BLOCK_TEXT[block]] : active ? texts.change(buyer.name) : undefined;
   return (
     <>
       <RadioChoices
@@ -52,7 +53,14 @@ export function DocumentPicker({ buyer, block, ask, ticket }: DocumentPickerProp
 }
 
 const ID_TYPES = ["nit", "cc", "ce", "passport", "ti", "foreign_id"] as const;
-const ID_LABEL = { nit: "nit", cc: "cc", ce: "ce", passport: "passport", ti: "ti", foreign_id: "foreignId" } as const;
+const ID_LABEL = {
+  nit: "nit",
+  cc: "cc",
+  ce: "ce",
+  passport: "passport",
+  ti: "ti",
+  foreign_id: "foreignId",
+} as const;
 
 export interface InvoiceBuyerSheetProps {
   readonly buyer: InvoiceBuyer | null;

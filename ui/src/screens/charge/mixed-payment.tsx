@@ -23,13 +23,25 @@ export interface MixedPaymentEntryProps {
   readonly onMix: (mix: MixTyped) => void;
 }
 
-export function MixedPaymentEntry({ methods, mix, pad, missing, site, onPad, onMix }: MixedPaymentEntryProps) {
+export function MixedPaymentEntry({
+  methods,
+  mix,
+  pad,
+  missing,
+  site,
+  onPad,
+  onMix,
+}: MixedPaymentEntryProps) {
   const language = useLanguage();
   const texts = useTexts(MIXED_PAYMENT_TEXTS);
   const money = (amount: number) => formatPesos(amount, site);
   const typedMoney = typedAmountFormatter(site);
   const label =
-    missing > 0 ? texts.howMuchMissing(money(missing)) : missing < 0 ? texts.howMuchOver(money(-missing)) : texts.howMuchDone;
+    missing > 0
+      ? texts.howMuchMissing(money(missing))
+      : missing < 0
+        ? texts.howMuchOver(money(-missing))
+        : texts.howMuchDone;
   const padLabel = optionLabel(PAYMENT_METHOD_OPTIONS, pad, language).toLocaleLowerCase(language);
   const current = (() => {
     try {
@@ -130,7 +142,12 @@ export function useMixedPayment() {
       }
       return { done: true };
     } catch (failure) {
-      return { done: false, paid, declined: false, failure: failure instanceof HubRequestError ? failure : failure };
+      return {
+        done: false,
+        paid,
+        declined: false,
+        failure: failure instanceof HubRequestError ? failure : failure,
+      };
     } finally {
       setPending(false);
     }

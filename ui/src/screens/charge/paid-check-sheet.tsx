@@ -73,7 +73,8 @@ function PaidCheckBody({
   const reprint = useHubMutation("/api/document/reprint");
   const money = (amount: number) => formatPesos(amount, site);
   const paidGroups = check.groups.filter((group) => group.balanceCentavos === 0);
-  const issued = document !== undefined && document !== null && document.status !== "unissued" ? document : null;
+  const issued =
+    document !== undefined && document !== null && document.status !== "unissued" ? document : null;
 
   let accent: string | undefined;
   if (document && document.status === "unissued") accent = undefined;
@@ -95,7 +96,10 @@ function PaidCheckBody({
     allowed(policy, role, "void.cancel") &&
     check.refundable.some((part) => part.lines.some((line) => line.remaining > 0));
   const discounts = check.discounts.reduce((sum, discount) => sum + discount.amountCentavos, 0);
-  const paidTotal = check.payments.reduce((sum, payment) => sum + payment.amountCentavos + payment.tipCentavos, 0);
+  const paidTotal = check.payments.reduce(
+    (sum, payment) => sum + payment.amountCentavos + payment.tipCentavos,
+    0,
+  );
   const status = fiscalDocumentStatusMessage(document, alerts, language, buyer);
   const failed = reprint.error ? refusalMessage(reprint.error, language) : "";
 
@@ -114,7 +118,9 @@ function PaidCheckBody({
       }
     >
       <div className="paid-check">
-        <PosNotice tone={issued?.status === "rejected" ? "error" : issued?.status === "accepted" ? "ok" : "neutral"}>
+        <PosNotice
+          tone={issued?.status === "rejected" ? "error" : issued?.status === "accepted" ? "ok" : "neutral"}
+        >
           {status}
         </PosNotice>
         <div className="paid-copies">
@@ -153,11 +159,20 @@ function PaidCheckBody({
           {check.lines
             .filter((line) => line.status !== "voided")
             .map((line) => (
-              <SumRow key={line.id} label={qtyDishText(line.quantity, line.name, language)} value={money(line.totalCentavos)} />
+              <SumRow
+                key={line.id}
+                label={qtyDishText(line.quantity, line.name, language)}
+                value={money(line.totalCentavos)}
+              />
             ))}
           <SumRow label={texts.base} value={money(check.baseCentavos)} />
-          <SumRow label={percentText(check.taxRule.name, check.taxRule.rate_bp)} value={money(check.taxCentavos)} />
-          {check.discounts.length > 0 && <SumRow label={texts.discounts} value={`${MINUS}${money(discounts)}`} />}
+          <SumRow
+            label={percentText(check.taxRule.name, check.taxRule.rate_bp)}
+            value={money(check.taxCentavos)}
+          />
+          {check.discounts.length > 0 && (
+            <SumRow label={texts.discounts} value={`${MINUS}${money(discounts)}`} />
+          )}
           {check.tipCentavos !== 0 && <SumRow label={texts.tips} value={money(check.tipCentavos)} />}
           {check.payments.map((payment) => (
             <SumRow

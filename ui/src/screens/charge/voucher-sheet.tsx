@@ -36,7 +36,8 @@ export function ManualVoucherSheet(props: ManualVoucherSheetProps) {
   const { snapshot, cardMode, notice, voucher, cardKind, pending } = props;
   const total = formatPesos(snapshot.amount + snapshot.tip, props.site);
   const silent =
-    notice ?? (cardMode === "bold" ? texts.terminalSilentBold : cardMode === "simulated" ? texts.terminalSilent : null);
+    notice ??
+    (cardMode === "bold" ? texts.terminalSilentBold : cardMode === "simulated" ? texts.terminalSilent : null);
   const ready = isVoucher(voucher) && cardKind !== null && !pending;
   return (
     <OverSheet

@@ -1,7 +1,7 @@
 // The connect screen of a computer not connected yet: sell here or print only (a sign-in in the system's
 // browser), type a register code, or join a main register as an additional computer.
 import { useState, type ReactNode } from "react";
-import { hubRequest } from "../../api/hub-request";
+import { HubRequestError, hubRequest } from "../../api/hub-request";
 import { TapButton } from "../../kit/buttons";
 import { AccessPage } from "../../kit/access";
 import { PosTextField } from "../../kit/inputs";
@@ -69,10 +69,11 @@ export function ConnectScreen({ reason }: { reason?: string }) {
       // The shell moves this window to the main register's page.
     } catch (failure) {
       setBusy(false);
-      const detail = (failure as { detail?: unknown }).detail;
-      const keychain =
-        detail === "keychain" ? keychainErrorText((failure as { code?: string }).code, language) : null;
-      setError(keychain ?? joinErrorText(failure, address, language));
+      setError(
+        failure instanceof HubRequestError && failure.detail === "keychain"
+          ? keychainErrorText(failure.code, language)
+          : joinErrorText(failure, address, language),
+      );
     }
   }
 

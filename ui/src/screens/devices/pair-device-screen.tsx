@@ -9,14 +9,13 @@ import { PosTextField } from "../../kit/inputs";
 import { PosNotice } from "../../kit/notices";
 import { NumberPad } from "../../kit/number-pad";
 import { pageBasePath } from "../../session/page-globals";
-import { useLanguage, useTexts } from "../../texts/language";
+import { useTexts } from "../../texts/language";
 import { LanguageSwitch } from "../../texts/language-switch";
 import { PAIRING_TEXTS } from "./devices-texts";
 import { hashHasCode, pairingCodeOf, PAIR_CODE_DIGITS, typedPairingCode } from "./pairing-link";
 import "./devices.css";
 
 export function PairDeviceScreen() {
-  const language = useLanguage();
   const texts = useTexts(PAIRING_TEXTS);
   const [name, setName] = useState("");
   const [digits, setDigits] = useState("");

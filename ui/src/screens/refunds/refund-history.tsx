@@ -48,8 +48,14 @@ export function RefundHistory({ check, site }: { check: CheckView; site: SiteMon
                 value=""
               />
             ))}
-            {refund.tipRefundCentavos > 0 && <SumRow label={texts.doneTip(money(refund.tipRefundCentavos))} value="" />}
-            <SumRow strong label={texts.doneAmount} value={`−${money(refund.amountCentavos + refund.tipRefundCentavos)}`} />
+            {refund.tipRefundCentavos > 0 && (
+              <SumRow label={texts.doneTip(money(refund.tipRefundCentavos))} value="" />
+            )}
+            <SumRow
+              strong
+              label={texts.doneAmount}
+              value={`−${money(refund.amountCentavos + refund.tipRefundCentavos)}`}
+            />
           </RefundDone>
         );
       })}

@@ -22,7 +22,8 @@ export function refundAmounts(
   const part = parts.find((candidate) => candidate.splitId === choices.part) ?? parts[0];
   const chosen = part ? part.lines.filter((line) => (choices.units[line.lineId] ?? 0) > 0) : [];
   const dishes = chosen.reduce(
-    (sum, line) => sum + (line.amountsCentavos[Math.min(line.remaining, choices.units[line.lineId]!) - 1] ?? 0),
+    (sum, line) =>
+      sum + (line.amountsCentavos[Math.min(line.remaining, choices.units[line.lineId]!) - 1] ?? 0),
     0,
   );
   const tip = part && choices.tipToo ? part.tipLeftCentavos : 0;

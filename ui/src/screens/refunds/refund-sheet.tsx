@@ -94,7 +94,11 @@ export function RefundSheet({ check, place, close }: RefundSheetProps) {
     } catch (failure) {
       setPin(null);
       const detail = failure instanceof HubRequestError ? (failure.detail ?? "") : "";
-      setError(detail.endsWith(" may not void.approve") ? texts.cannotApprove : refusalMessage(failure, language) || null);
+      setError(
+        detail.endsWith(" may not void.approve")
+          ? texts.cannotApprove
+          : refusalMessage(failure, language) || null,
+      );
     }
   }
 
@@ -185,7 +189,9 @@ export function RefundSheet({ check, place, close }: RefundSheetProps) {
             label={texts.how}
             value={choices.method}
             options={optionsIn(PAYMENT_METHOD_OPTIONS, language)}
-            onChange={(method) => setChoices((now) => ({ ...now, method: method as RefundChoices["method"] }))}
+            onChange={(method) =>
+              setChoices((now) => ({ ...now, method: method as RefundChoices["method"] }))
+            }
           />
           {cashBlocked &&
             (state.device.cash ? (
@@ -207,7 +213,9 @@ export function RefundSheet({ check, place, close }: RefundSheetProps) {
               label={texts.tipQuestion}
               max={1}
               value={choices.tipToo ? ["tip"] : []}
-              options={[{ value: "tip", label: texts.tip, note: texts.tipUpTo(money(current.tipLeftCentavos)) }]}
+              options={[
+                { value: "tip", label: texts.tip, note: texts.tipUpTo(money(current.tipLeftCentavos)) },
+              ]}
               onChange={(value) => setChoices((now) => ({ ...now, tipToo: value.includes("tip") }))}
             />
           )}
@@ -241,5 +249,3 @@ export function RefundSheet({ check, place, close }: RefundSheetProps) {
     </OverSheet>
   );
 }
-
-

@@ -6,7 +6,10 @@ type Roles = string | null;
 
 export const REFUND_TEXTS = Object.freeze({
   action: t("Devolver", "Give back"),
-  title: { "es-419": (place: string) => `Devolver en ${place}`, en: (place: string) => `Give back at ${place}` },
+  title: {
+    "es-419": (place: string) => `Devolver en ${place}`,
+    en: (place: string) => `Give back at ${place}`,
+  },
   accent: { "es-419": (n: number) => `Cuenta ${n}`, en: (n: number) => `Check ${n}` },
   part: t("¿De cuál parte de la cuenta?", "Which part of the check?"),
   partRest: t("Resto de la cuenta", "Rest of the check"),
@@ -15,7 +18,10 @@ export const REFUND_TEXTS = Object.freeze({
   upTo: { "es-419": (a: string) => `Hasta ${a}`, en: (a: string) => `Up to ${a}` },
   less: t("Uno menos", "One fewer"),
   more: t("Uno más", "One more"),
-  whatHappened: { "es-419": (dish: string) => `¿Qué pasó con ${dish}?`, en: (dish: string) => `What happened to ${dish}?` },
+  whatHappened: {
+    "es-419": (dish: string) => `¿Qué pasó con ${dish}?`,
+    en: (dish: string) => `What happened to ${dish}?`,
+  },
   why: t("¿Por qué?", "Why?"),
   reasonNote: t("Cuéntelo en pocas palabras (opcional)", "Say it in a few words (optional)"),
   how: t("¿Cómo se devuelve la plata?", "How is the money given back?"),
@@ -47,7 +53,10 @@ export const REFUND_TEXTS = Object.freeze({
   pinClear: t("Escribir otro PIN", "Enter another PIN"),
   give: { "es-419": (a: string) => `Devolver ${a}`, en: (a: string) => `Give back ${a}` },
   giving: t("Devolviendo…", "Giving back…"),
-  drawerClosed: t("La caja está cerrada: ábrala para devolver en efectivo.", "The drawer is closed: open it to give back cash."),
+  drawerClosed: t(
+    "La caja está cerrada: ábrala para devolver en efectivo.",
+    "The drawer is closed: open it to give back cash.",
+  ),
   drawerAtComputer: t(
     "La caja está cerrada. Se abre en el computador del local.",
     "The drawer is closed. It is opened on the site's computer.",
@@ -69,12 +78,16 @@ export const REFUND_TEXTS = Object.freeze({
   doneTip: { "es-419": (a: string) => `Propina devuelta ${a}`, en: (a: string) => `Tip given back ${a}` },
   doneAmount: t("Devuelto", "Given back"),
   accepted: {
-    "es-419": (credit: boolean) => (credit ? "Nota crédito aceptada por la DIAN." : "Nota de ajuste aceptada por la DIAN."),
-    en: (credit: boolean) => (credit ? "Credit note accepted by the DIAN." : "Adjustment note accepted by the DIAN."),
+    "es-419": (credit: boolean) =>
+      credit ? "Nota crédito aceptada por la DIAN." : "Nota de ajuste aceptada por la DIAN.",
+    en: (credit: boolean) =>
+      credit ? "Credit note accepted by the DIAN." : "Adjustment note accepted by the DIAN.",
   },
   pending: {
-    "es-419": (credit: boolean) => (credit ? "La nota crédito va a la DIAN." : "La nota de ajuste va a la DIAN."),
-    en: (credit: boolean) => (credit ? "The credit note is going to the DIAN." : "The adjustment note is going to the DIAN."),
+    "es-419": (credit: boolean) =>
+      credit ? "La nota crédito va a la DIAN." : "La nota de ajuste va a la DIAN.",
+    en: (credit: boolean) =>
+      credit ? "The credit note is going to the DIAN." : "The adjustment note is going to the DIAN.",
   },
   waiting: {
     "es-419": (credit: boolean) =>
