@@ -12,13 +12,19 @@ const D = SAMPLE_IDS.dishes;
 const T = SAMPLE_IDS.tables;
 
 let drawerOpen = false;
-/** A table's check opened through the hub, against the register's drawer. */
-async function openCheck(tableId: string, guests = 2): Promise<{ id: string; place: string }> {
+/** The register's drawer, opened once for the file: every check sells against it. */
+async function ensureDrawer(): Promise<string> {
   const cashier = await screens.hub.signIn(SAMPLE_PINS.cashier);
   if (!drawerOpen) {
     await screens.hub.command(cashier, { kind: "drawer_open", floatCentavos: 10_000_000 });
     drawerOpen = true;
   }
+  return cashier;
+}
+
+/** A table's check opened through the hub. */
+async function openCheck(tableId: string, guests = 2): Promise<{ id: string; place: string }> {
+  const cashier = await ensureDrawer();
   const answer = await screens.hub.command(cashier, { kind: "open", tableId, guests });
   return { id: answer.check.id, place: answer.check.place };
 }
@@ -62,7 +68,7 @@ async function pin(page: Page, digits: string) {
 
 describe("taking an order", () => {
   it("opens a table, adds a dish of the kitchen and one of the bar with its option, sends, and lands on the floor with the notice", async () => {
-    await openCheck(T.t4); // the drawer opens with it
+    await ensureDrawer();
     const { page, trouble } = await screens.open("register");
     await screens.signedIn(page, SAMPLE_PINS.server);
     await page
@@ -177,6 +183,57 @@ describe("taking an order", () => {
       )
       .toBe(1);
     expect((await checkOfHub(check.id)).lines.map((line) => line.status)).toEqual(["voided", "sent"]);
+
+    // A comp asks nothing but the approver's PIN: the dish is given away.
+    await list(page).getByRole("button", { name: /Tinto/ }).click();
+    await page
+      .getByRole("group", { name: "Qué hacer con este plato" })
+      .getByRole("button", { name: "Cortesía" })
+      .click();
+    expect(await sheet.getByRole("radio").count()).toBe(0);
+    await pin(page, SAMPLE_PINS.cashier);
+    await expect.poll(() => sheet.count()).toBe(0);
+    expect(sent.at(-1)).toMatchObject({
+      kind: "void",
+      reason: { code: "other", note: "Cortesía" },
+      outcome: "comp",
+    });
+    expect((await checkOfHub(check.id)).lines.map((line) => line.status)).toEqual(["voided", "voided"]);
+  });
+
+  it("voids an open check with nothing sent without a PIN, and says so on the floor", async () => {
+    const check = await openCheck(T.s8);
+    const { page } = await screens.open("register");
+    await onCheck(page, SAMPLE_PINS.server, check.id);
+    await page
+      .getByRole("group", { name: "Mover, juntar o anular la cuenta" })
+      .getByRole("button", { name: "Anular" })
+      .click();
+    const sheet = page.getByRole("dialog", { name: `Anular la cuenta de ${check.place}` });
+    const button = sheet.getByRole("button", { name: "Anular la cuenta" });
+    expect(await button.isDisabled()).toBe(true);
+    await sheet.getByRole("radio", { name: "El cliente se fue" }).click();
+    await button.click();
+    await page.getByText(`La cuenta de ${check.place} quedó anulada.`).waitFor();
+    expect(page.url()).toContain("#/cuentas?aviso=");
+  });
+
+  it("waits for Agregar once a remark is typed, even when every group takes one option", async () => {
+    const check = await openCheck(T.t4);
+    const { page } = await screens.open("register");
+    await onCheck(page, SAMPLE_PINS.server, check.id);
+    await dish(page, "Churrasco 300 g").click();
+    const sheet = page.getByRole("dialog", { name: "Churrasco 300 g" });
+    await sheet.getByRole("radio", { name: "Medio" }).click();
+    expect(await sheet.getByRole("button", { name: "Falta acompañamiento" }).isDisabled()).toBe(true);
+    await sheet.getByRole("textbox", { name: "Observaciones" }).fill("Sin sal en la papa");
+    await sheet.getByRole("radio", { name: "Patacón" }).click();
+    expect(await sheet.count()).toBe(1);
+    await sheet.getByRole("button", { name: "Agregar" }).click();
+    await expect.poll(async () => (await checkOfHub(check.id)).lines.length).toBe(1);
+    const [line] = (await checkOfHub(check.id)).lines as any[];
+    expect(line.note).toBe("Sin sal en la papa");
+    expect(line.modifierText).toMatch(/Medio.*Patacón/);
   });
 
   it("never doubles a dish whose add lost its answers", async () => {
