@@ -1,0 +1,80 @@
+// The child of the engine benchmark that opens one long file, so that its heap and resident memory are that open's
+// alone: it hashes and parses every event, then opens the hub on the same file.
+import { digestHex, hashInput, parseBody } from "@caldro/core";
+import { Hub } from "../src/engine/hub";
+import { OPEN_CHECK_DEPTH } from "../src/engine/open-checks";
+import { ASIDE_CHECK_DEPTH } from "../src/engine/open-file-checks";
+import { pageProblems, strayCommand } from "../src/store/file-checks";
+import { Store } from "../src/store/index";
+
+/** One "name: value unit" line. */
+export const line = (name: string, value: number, unit: string, digits = 0) =>
+  console.log(`${name}: ${value.toFixed(digits)} ${unit}`);
+
+export const gc = (globalThis as { gc?: () => void }).gc ?? (() => undefined);
+
+const MODE_NAMES: Record<string, string> = {
+  "--baseline": " (baseline: no interning, one thread, persistent maps)",
+  "--one-thread": " (verified on one thread)",
+  "--persistent-fold": " (folded onto persistent maps)",
+};
+
+export async function openChild(path: string, mode: string): Promise<void> {
+  const baseline = mode === "--baseline";
+  // The register's open checks its file on a connection of its own; the simplest holds it alone at once.
+  const store = new Store(path, { readersUntilHeld: !baseline });
+  gc();
+  const baseStart = performance.now();
+  let events = 0;
+  for (const event of store.chain()) {
+    digestHex(hashInput(event));
+    parseBody(event.type, event.body);
+    events++;
+  }
+  const baseMs = performance.now() - baseStart;
+  // The open's checks of the file, each alone; the open below runs the ones it keeps.
+  const timed = (work: () => unknown) => {
+    const began = performance.now();
+    work();
+    return performance.now() - began;
+  };
+  const quickMs = timed(() => pageProblems(store.db, { depth: "quick" }));
+  const integrityMs = timed(() => pageProblems(store.db, { depth: "integrity" }));
+  const keptMs = timed(() => pageProblems(store.db, OPEN_CHECK_DEPTH));
+  const asideMs = timed(() => pageProblems(store.db, ASIDE_CHECK_DEPTH));
+  const commandsMs = timed(() => strayCommand(store.db, 0));
+  const commandRows = store.all<{ n: number }>("select count(*) as n from commands")[0]!.n;
+  gc();
+  const openStart = performance.now();
+  const hub = await Hub.openWays(store, undefined, undefined, {
+    internIds: !baseline,
+    // The simplest open verifies and reads every body through its schema on the main thread...
+    openPages: baseline || mode === "--one-thread" ? { workers: 0 } : {},
+    // ... and folds onto the persistent maps event by event.
+    plainFold: !(baseline || mode === "--persistent-fold"),
+  });
+  const openMs = performance.now() - openStart;
+  gc();
+  const { rss, heapUsed } = process.memoryUsage();
+  const name = `engine open ${events} events${MODE_NAMES[mode] ?? ""}`;
+  line(`${name}, hash and parse only`, baseMs, "ms");
+  line(`${name}, verify and refold`, openMs, "ms");
+  line(`${name}, open vs hash and parse`, openMs / baseMs, "ratio", 2);
+  line(`${name}, quick_check`, quickMs, "ms");
+  line(`${name}, integrity_check`, integrityMs, "ms");
+  line(`${name}, command rows check (${commandRows} rows)`, commandsMs, "ms");
+  line(`${name}, quick_check and integrity_check(commands), as the open runs them`, keptMs, "ms");
+  line(
+    `${name}, the open's checks (pages and command rows) vs the whole open`,
+    (keptMs + commandsMs) / openMs,
+    "ratio",
+    3,
+  );
+  line(`${name}, the file-check worker's checks (the open's and integrity_check(events))`, asideMs, "ms");
+  line(`${name}, integrity_check(events) alone, beside the fold`, asideMs - keptMs, "ms");
+  line(`${name}, the file-check worker's checks vs the whole open`, asideMs / openMs, "ratio", 3);
+  line(`${name}, resident memory after the open`, rss / 1024 / 1024, "MB");
+  line(`${name}, heap in use after the open`, heapUsed / 1024 / 1024, "MB");
+  line(`${name}, checks on the floor`, hub.floor.checks.size, "checks");
+  store.close();
+}
