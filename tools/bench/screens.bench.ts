@@ -205,12 +205,15 @@ try {
       number: 200 + i,
     }));
     let served = 0;
+    let changing = false;
     const p = await page();
     await p.route("**/api/state", (route) => {
       served += 1;
-      const changed = tables.map((t, i) =>
-        i === served % 60 ? { ...t, check: { ...t.check, totalCentavos: served * 100 } } : t,
-      );
+      const changed = changing
+        ? tables.map((t, i) =>
+            i === served % 60 ? { ...t, check: { ...t.check, totalCentavos: served * 100 } } : t,
+          )
+        : tables;
       return route.fulfill({ json: { ...state, tables: changed, takeout, zones: [state.zones[0]] } });
     });
     await p.goto(url);
@@ -226,18 +229,22 @@ try {
     const task = async () =>
       ((await cdp.send("Performance.getMetrics")).metrics.find((m) => m.name === "TaskDuration")?.value ??
         0) * 1000;
-    const idleBefore = await task();
-    const idleStart = served;
-    const started = Date.now();
-    while (served - idleStart < POLLS && Date.now() - started < 30_000) await p.waitForTimeout(100);
-    const polls = served - idleStart;
-    const busy = (await task()) - idleBefore;
-    say(
-      "screens state poll on 60 tables and 100 checks, main-thread work per poll",
-      busy / Math.max(1, polls),
-      "ms",
-    );
-    say("screens state polls measured", polls, "polls");
+    // Per poll over a window of polls: first with nothing changed (the read alone), then with one tile's total
+    // changed at every poll (the read and the drawing).
+    const perPoll = async (): Promise<{ ms: number; polls: number }> => {
+      const before = await task();
+      const first = served;
+      const started = Date.now();
+      while (served - first < POLLS && Date.now() - started < 30_000) await p.waitForTimeout(100);
+      return { ms: ((await task()) - before) / Math.max(1, served - first), polls: served - first };
+    };
+    const still = await perPoll();
+    changing = true;
+    const drawn = await perPoll();
+    const name = "screens state poll on 60 tables and 100 checks, main-thread work per poll";
+    say(`${name}, nothing changed`, still.ms, "ms");
+    say(`${name}, one tile changed`, drawn.ms, "ms");
+    say("screens state polls measured", still.polls + drawn.polls, "polls");
     await p.context().close();
   }
 } finally {
