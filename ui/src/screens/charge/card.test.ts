@@ -97,6 +97,43 @@ describe("card payments", () => {
     expect(withoutResets(trouble.errors)).toEqual([]);
   });
 
+  it("tells a declined card, then charges it again under a new payment id; a typed voucher needs two taps to leave", async () => {
+    const id = await sentCheck(T.s5, [D.empanadas]);
+    const { page, trouble } = await chargingAt(id, "phone");
+    const bold = screens.hub.embedded.bold;
+    bold.next("decline");
+    const asked: any[] = [];
+    page.on("request", (request) => {
+      if (request.url().endsWith("/api/card")) asked.push(request.postDataJSON());
+    });
+    await radio(page, /^Sin propina/).click();
+    await radio(page, /^Tarjeta/).click();
+    await chargeButton(page).click();
+    await page.getByText("El datáfono rechazó la tarjeta. Pida otro medio de pago.").waitFor({ timeout: 20_000 });
+    await page.screenshot({ path: `${SHOTS}/declined-phone.png` });
+    expect((await checkOfHub(id)).payments).toHaveLength(0);
+
+    await page.route("**/api/card", (route) =>
+      route.fulfill({ status: 503, contentType: "application/json", body: JSON.stringify({ code: "unavailable" }) }),
+    );
+    await chargeButton(page).click();
+    const voucher = page.getByRole("dialog", { name: "Voucher" });
+    await voucher.waitFor();
+    await page.keyboard.type("4321");
+    await voucher.getByRole("button", { name: "Cerrar" }).click();
+    await voucher.getByText(/^Ya escribió un voucher/).waitFor();
+    await voucher.getByRole("button", { name: "Cerrar" }).click();
+    await voucher.waitFor({ state: "detached" });
+    await page.unroute("**/api/card");
+    await chargeButton(page).click();
+    await paidSheet(page).waitFor({ timeout: 20_000 });
+    expect(asked).toHaveLength(3);
+    expect(asked[1].paymentId).not.toBe(asked[0].paymentId);
+    expect(asked[2].paymentId).toBe(asked[1].paymentId);
+    expect((await checkOfHub(id)).payments).toHaveLength(1);
+    expect(withoutResets(trouble.errors)).toEqual([]);
+  });
+
   it("records cash 30.000 and card 50.000 with a 5.000 tip as card 45.000 plus the tip and cash 30.000", async () => {
     // 28.000 + 12.000 + 14.000 + 2 × 10.500, the tax inside: 75.000, and 80.000 with the tip.
     const id = await sentCheck(T.s3, [D.ajiaco, D.patacones, D.chicharron, D.arepaChoclo, D.arepaChoclo]);

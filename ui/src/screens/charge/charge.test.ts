@@ -121,6 +121,32 @@ describe("charging a check", () => {
     expect(trouble.errors).toEqual([]);
   });
 
+  it("shows a check paid earlier from the floor's list, its document and a done button that closes it", async () => {
+    const { id, place } = await sentCheck(T.s7, [D.patacones]);
+    const session = await cashier();
+    const check = await checkOfHub(id);
+    await screens.hub.command(session, {
+      kind: "pay",
+      checkId: id,
+      version: check.version,
+      method: "transfer",
+      amountCentavos: check.balanceCentavos,
+      tipCentavos: 0,
+    });
+    const { page, trouble } = await screens.open("tablet");
+    await screens.signedIn(page, SAMPLE_PINS.cashier);
+    await go(page, "/cuentas?ver=todas");
+    const paidToday = page.locator("section", { hasText: "Pagadas hoy" });
+    await paidToday.getByRole("button", { name: new RegExp(place) }).first().click();
+    const paid = page.getByRole("dialog", { name: "Pagada." });
+    await expect.poll(() => paid.textContent(), { timeout: 20_000 }).toContain("Documento equivalente POS aceptado");
+    await page.screenshot({ path: `${SHOTS}/overlay-tablet.png` });
+    await paid.getByRole("button", { name: "Listo" }).click();
+    await paid.waitFor({ state: "detached" });
+    expect(await page.evaluate(() => location.hash)).toContain("ver=todas");
+    expect(trouble.errors).toEqual([]);
+  });
+
   it("pays a check in three equal parts, the last one carrying the rounding, and ends paid with its document", async () => {
     const { id } = await sentCheck(T.s2, [D.patacones, D.ajiaco]);
     const balance = (await checkOfHub(id)).balanceCentavos as number;
