@@ -43,7 +43,8 @@ async function sevenEvents(): Promise<Store> {
   return store;
 }
 
-const RESTORE = /restore the whole data folder from a copy .*, or connect the register again/;
+const RESTORE =
+  /restore the whole data folder from a copy .*, or move the data folder aside and connect the register again/;
 
 describe("a file behind the head this register made durable", () => {
   it("is refused when the file lost its write-ahead log, saying how many events are missing", async () => {

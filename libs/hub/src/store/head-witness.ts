@@ -21,7 +21,7 @@ export interface HeadWitness {
 }
 
 const RESTORE =
-  "restore the whole data folder from a copy (hub.sqlite together with its hub.sqlite-wal), or connect the register again to start a new chain";
+  "restore the whole data folder from a copy (hub.sqlite together with its hub.sqlite-wal), or move the data folder aside and connect the register again to start a new chain";
 
 /** The refusal of a start with no file where the witness has kept a head. */
 export function fileMissing(path: string, witnessed: WitnessedHead): CaldroError {
