@@ -70,9 +70,10 @@ export async function openChild(path: string, mode: string): Promise<void> {
     "ratio",
     3,
   );
-  line(`${name}, the file-check worker's checks (the open's and integrity_check(events))`, asideMs, "ms");
-  line(`${name}, integrity_check(events) alone, beside the fold`, asideMs - keptMs, "ms");
-  line(`${name}, the file-check worker's checks vs the whole open`, asideMs / openMs, "ratio", 3);
+  // From 100,000 events two file-check workers run these side by side; here they are timed one after the other.
+  line(`${name}, the file-check workers' checks (the open's and integrity_check(events))`, asideMs, "ms");
+  line(`${name}, integrity_check(events) alone, the second worker's share`, asideMs - keptMs, "ms");
+  line(`${name}, the file-check workers' checks vs the whole open`, asideMs / openMs, "ratio", 3);
   line(`${name}, resident memory after the open`, rss / 1024 / 1024, "MB");
   line(`${name}, heap in use after the open`, heapUsed / 1024 / 1024, "MB");
   line(`${name}, checks on the floor`, hub.floor.checks.size, "checks");
