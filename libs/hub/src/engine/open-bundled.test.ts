@@ -70,8 +70,8 @@ afterAll(() => rmSync(out, { recursive: true, force: true }));
 
 describe("the built program's open", () => {
   it("checks its chain and its file in the bundled workers and ends them", () => {
-    // Two for the pages, two for the file.
-    expect(openBundled()).toEqual({ checks: 5, workers: { started: 4, running: 0 }, failures: [] });
+    // Two for the pages, one for the file.
+    expect(openBundled()).toEqual({ checks: 5, workers: { started: 3, running: 0 }, failures: [] });
   });
 
   it("still opens, and still checks its file, when no worker can start, and says so", () => {

@@ -27,14 +27,20 @@ export interface FileCheckJob {
   waitMs: number;
 }
 
+type Share = Pick<FileCheckJob, "depth" | "commandRows">;
+
+/** A chain this long has its file checked by two workers side by side; a shorter one by one worker. */
+export const SPLIT_FROM = 100_000;
+
 /**
  * The two workers' shares of `ASIDE_CHECK_DEPTH`, run side by side: the events' indexes take about twice as long
  * as the rest, so apart they end near the same time, well inside the fold of a long chain.
  */
-const SHARES: readonly Pick<FileCheckJob, "depth" | "commandRows">[] = [
+const SHARES: readonly Share[] = [
   { depth: OPEN_CHECK_DEPTH, commandRows: true },
   { depth: { depth: "tables", thorough: ["events"] }, commandRows: false },
 ];
+const WHOLE: readonly Share[] = [{ depth: ASIDE_CHECK_DEPTH, commandRows: true }];
 
 /**
  * The file's checks of one open. A store that lets readers in is checked on connections of its own in workers
@@ -55,14 +61,15 @@ export class OpenFileChecks {
   ) {}
 
   static start(store: Store, how: PageChecking = {}): OpenFileChecks {
-    const long = eventsHeld(store) >= (how.workersFrom ?? WORKERS_FROM);
+    const held = eventsHeld(store);
+    const long = held >= (how.workersFrom ?? WORKERS_FROM);
     // A long chain checked on the main thread keeps to the open's depth: the events' indexes would add to its wait.
     const here = new OpenFileChecks(store, [], long ? OPEN_CHECK_DEPTH : ASIDE_CHECK_DEPTH);
     if (!(store.readersLetIn && how.workers !== 0 && long)) return here;
     const chainStart = store.checkpoint()?.seq ?? 0;
     const workers: Worker[] = [];
     try {
-      for (const share of SHARES) {
+      for (const share of held >= (how.fileChecksSplitFrom ?? SPLIT_FROM) ? SHARES : WHOLE) {
         const job: FileCheckJob = { path: store.path, ...share, chainStart, waitMs: 1_000 };
         workers.push(startOpenWorker("file-check-worker", job));
       }

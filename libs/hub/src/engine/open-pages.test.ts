@@ -379,8 +379,22 @@ describe("the file's checks beside the fold", () => {
     });
     const before = openWorkers().started;
     expect(await outcome(path, WORKERS, true)).toEqual(alone);
+    // Three for the pages and one for the file.
+    expect(openWorkers()).toEqual({ started: before + 4, running: 0 });
+  });
+
+  it("refuses a damaged events' index the same when two workers share the file's checks", async () => {
+    const path = dir.file(`split-${randomUUID()}.sqlite`);
+    copyFileSync(files.plain, path);
+    eventsIndexKey(path);
+    const before = openWorkers().started;
+    expect(await outcome(path, { ...WORKERS, fileChecksSplitFrom: 0 }, true)).toEqual(
+      await outcome(path, ONE_THREAD),
+    );
     // Three for the pages and two for the file.
     expect(openWorkers()).toEqual({ started: before + 5, running: 0 });
+    copyFileSync(files.plain, path);
+    expect(await outcome(path, { ...WORKERS, fileChecksSplitFrom: 0 }, true)).toHaveProperty("floor");
   });
 
   it("opens a sound file to the floor one thread folds, then holds it alone", async () => {

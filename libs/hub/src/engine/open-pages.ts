@@ -20,6 +20,8 @@ export interface PageChecking {
   workers?: number;
   /** Chains shorter than this are checked on the main thread. */
   workersFrom?: number;
+  /** Chains this long have their file checked by two workers side by side (`SPLIT_FROM` by default). */
+  fileChecksSplitFrom?: number;
   /** Events a page holds. */
   page?: number;
 }
