@@ -87,7 +87,7 @@ export function FloorScreen() {
   const movingId = moverId ?? query.get("juntar");
   const moving = movingId === null ? undefined : open.find((check) => check.id === movingId);
   const mode = moverId !== null ? "move" : "merge";
-  const drawerClosed = (state.drawer?.open ?? null) === null;
+  const drawerClosed = state.drawer.open === null;
   const mayOpenHere = state.device.cash && rights.openDrawer;
   const zone = chosenZone(zoneChoice, state);
 

@@ -38,7 +38,8 @@ async function drawerOpen(): Promise<string> {
 const table = (page: Page, name: RegExp | string) =>
   page.getByRole("group", { name: /^Plano de/ }).getByRole("button", { name });
 
-describe("the floor on the composed register", () => {
+// A loaded machine takes seconds for each sign-in and page; the hub answers within milliseconds.
+describe("the floor on the composed register", { timeout: 60_000 }, () => {
   it("sends a cashier to the drawer while it is closed, from the signal and from a free table", async () => {
     const { page, trouble } = await cashierOn();
     // One full stop between the title and the action, never two.
@@ -230,7 +231,7 @@ describe("the floor on the composed register", () => {
     expect(trouble.errors).toEqual([]);
   });
 
-  it("shows the same floor on a paired tablet and on a phone, and at every size without faults", async () => {
+  it("shows the same floor on a paired tablet and on a phone", async () => {
     const tablet = await screens.tablet("tablet");
     await screens.signedIn(tablet.page, SAMPLE_PINS.server);
     const phone = await cashierOn("phone");
@@ -245,7 +246,9 @@ describe("the floor on the composed register", () => {
     expect(onTablet.length).toBe(8);
     expect(await names(phone.page)).toEqual(onTablet);
     expect(tablet.trouble.violations).toEqual([]);
+  });
 
+  it("speaks English, and shows the day's sales to a person who may read the report", async () => {
     const english = await screens.open("tablet", "/?lang=en");
     await screens.signedIn(english.page, SAMPLE_PINS.cashier);
     await english.page
@@ -263,9 +266,12 @@ describe("the floor on the composed register", () => {
     await screens.signedIn(owner.page, SAMPLE_PINS.owner);
     await owner.page.goto("/#/cuentas?ver=todas");
     await owner.page.getByRole("region", { name: "El día" }).getByText("Vendido hoy").waitFor();
+  });
 
-    mkdirSync(SHOTS, { recursive: true });
-    for (const viewport of VIEWPORT_NAMES) {
+  it.each(VIEWPORT_NAMES)(
+    "lays the floor, its dialogs, the list and the picker out at the %s size",
+    async (viewport) => {
+      mkdirSync(SHOTS, { recursive: true });
       const { page } = await cashierOn(viewport);
       await table(page, /^Salón 1,/).waitFor();
       await page.screenshot({ path: `${SHOTS}/floor-${viewport}.png`, fullPage: true });
@@ -286,9 +292,7 @@ describe("the floor on the composed register", () => {
       // A cashier may not read the report: the day's sales are not hers to see.
       expect(await figures.getByText("Vendido hoy").count()).toBe(0);
       await page.screenshot({ path: `${SHOTS}/list-${viewport}.png`, fullPage: true });
-      const open = (
-        await screens.hub.api("GET", "/api/state", { session: await screens.hub.signIn(SAMPLE_PINS.cashier) })
-      ).json.tables.find((t: { id: string }) => t.id === T.s1).check;
+      const open = (await liveCheckAt(T.s1)) as { id: string };
       await page.goto(`/#/cuentas?juntar=${open.id}`);
       await page.getByRole("dialog").waitFor();
       await page.screenshot({ path: `${SHOTS}/picker-${viewport}.png` });
@@ -307,6 +311,6 @@ describe("the floor on the composed register", () => {
             .map((b) => b.getAttribute("aria-label") ?? b.textContent),
         );
       expect(small).toEqual([]);
-    }
-  }, 60_000);
+    },
+  );
 });
