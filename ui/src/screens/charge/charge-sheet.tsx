@@ -29,7 +29,7 @@ import { ChoiceGroup, RadioChoices } from "../../kit/inputs";
 import { SegmentedControl } from "../../kit/segmented-control";
 import { cardUnresolvedText, placeLabel, refusalMessage } from "../../refusals";
 import { useLanguage, useTexts } from "../../texts/language";
-import { PAYMENT_METHOD_OPTIONS, optionLabel, qtyDishText, typedAmountFormatter } from "../../words";
+import { PAYMENT_METHOD_OPTIONS, lineStateWords, optionLabel, qtyDishText, typedAmountFormatter } from "../../words";
 import {
   NO_MIX,
   PaymentKey,
@@ -691,6 +691,7 @@ function SplitStep({ check, form, amount, money, typedMoney, onMode, change }: S
   const language = useLanguage();
   const texts = useTexts(CHARGE_TEXTS);
   const toPay = dishesToPay(check);
+  const sent = lineStateWords(language).sent;
   const someChosen = form.chosen.length > 0 && toPay.some((line) => !form.chosen.includes(line.id));
   return (
     <>
@@ -743,7 +744,7 @@ function SplitStep({ check, form, amount, money, typedMoney, onMode, change }: S
             options={toPay.map((line) => ({
               value: line.id,
               label: qtyDishText(line.quantity, line.name, language),
-              note: `${money(line.totalCentavos)} · ${form.chosen.includes(line.id) ? texts.payingNow : texts.toPay}`,
+              note: `${money(line.totalCentavos)} · ${sent} · ${form.chosen.includes(line.id) ? texts.payingNow : texts.toPay}`,
             }))}
             onChange={(chosen) => change({ chosen })}
           />
