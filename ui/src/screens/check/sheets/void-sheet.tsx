@@ -8,9 +8,10 @@ import {
   type VoidReason,
 } from "@caldro/core";
 import { useState } from "react";
-import { useCommand, usePolicy } from "../../../api";
-import { OverSheet, PinPad, PosNotice, RadioChoices, TapButton } from "../../../kit";
-import { refusalMessage } from "../../../refusals";
+import { HubRequestError, useCommand, usePolicy } from "../../../api";
+import { OverSheet, PinPad, PinSetForm, PosNotice, RadioChoices, TapButton } from "../../../kit";
+import { approverNoPinText, refusalMessage } from "../../../refusals";
+import { isHosted } from "../../../session";
 import { useLanguage, useTexts } from "../../../texts/language";
 import {
   COMP_NOTE,
@@ -21,6 +22,7 @@ import {
   VOID_OUTCOME_OPTIONS,
   VOID_REASON_OPTIONS,
 } from "../../../words";
+import { askPanelToCreatePin } from "./panel-pin";
 import { oneOf, type SheetCheck } from "./sheet-check";
 
 export const VOID_TEXTS = Object.freeze({
@@ -93,6 +95,11 @@ export function VoidSheet({ check, lineId, place, comp = false, money, onClose, 
   const [reason, setReason] = useState<VoidReason | null>(comp ? "other" : null);
   const [outcome, setOutcome] = useState<VoidOutcome | null>(comp ? "comp" : null);
   const [error, setError] = useState<string | null>(null);
+  // The panel's PIN form: offered once per sheet, and only on a hosted page (this program's hub serves none).
+  const [pinForm, setPinForm] = useState<"closed" | "open" | "used">("closed");
+  const [pinFormError, setPinFormError] = useState<string | null>(null);
+  const [pinFormBusy, setPinFormBusy] = useState(false);
+  const [pinMade, setPinMade] = useState(false);
 
   const line = lineId === null ? null : (check.lines.find((candidate) => candidate.id === lineId) ?? null);
   const sent = line ? line.status === "sent" : check.lines.some((candidate) => candidate.status === "sent");
@@ -101,7 +108,7 @@ export function VoidSheet({ check, lineId, place, comp = false, money, onClose, 
   const busy = command.isPending;
   const pesos = (centavos: number) => formatPesos(centavos, money);
 
-  async function submit(approverPin?: string) {
+  async function submit(approverPin?: string, pinJustMade = pinMade) {
     if (!ready || busy || reason === null) return;
     setError(null);
     try {
@@ -118,8 +125,36 @@ export function VoidSheet({ check, lineId, place, comp = false, money, onClose, 
       );
       onDone(line === null);
     } catch (failure) {
-      setError(refusalMessage(failure, language) || null);
+      const noPin = failure instanceof HubRequestError && failure.detail === "the approver has no PIN";
+      if (noPin && isHosted && pinForm === "closed" && !pinJustMade) {
+        setError(null);
+        setPinForm("open");
+      } else if (noPin && pinJustMade) setError(texts.pinCreated);
+      else setError(refusalMessage(failure, language) || null);
     }
+  }
+
+  async function createPin(pin: string) {
+    setPinFormBusy(true);
+    setPinFormError(null);
+    try {
+      await askPanelToCreatePin(pin);
+      setPinForm("used");
+      setPinMade(true);
+    } catch (failure) {
+      const code = failure instanceof HubRequestError ? failure.code : null;
+      setPinFormError(
+        code === "conflict"
+          ? texts.pinTaken
+          : code === "forbidden" || code === "unavailable"
+            ? approverNoPinText(language)
+            : refusalMessage(failure, language) || null,
+      );
+      setPinFormBusy(false);
+      return;
+    }
+    setPinFormBusy(false);
+    await submit(pin, true);
   }
 
   const lineText = line ? qtyDishText(line.quantity, line.name, language) : "";
@@ -127,22 +162,33 @@ export function VoidSheet({ check, lineId, place, comp = false, money, onClose, 
   const accent = line ? pesos(line.totalCentavos) : texts.notCharged(pesos(check.dueCentavos));
   const roles = rolesAllowedText(policy, "void.approve", language);
 
-  const side = needsApprover ? (
-    ready ? (
-      <PinPad
-        label={texts.approverPin(roles)}
-        error={error}
-        busy={busy}
-        onSubmit={(pin) => void submit(pin)}
+  const side =
+    pinForm === "open" ? (
+      <PinSetForm
+        note={texts.createPinWhy}
+        first={texts.pin}
+        second={texts.pinAgain}
+        action={texts.createPin}
+        error={pinFormError}
+        busy={pinFormBusy}
+        onSubmit={(pin) => void createPin(pin)}
       />
+    ) : needsApprover ? (
+      ready ? (
+        <PinPad
+          label={texts.approverPin(roles)}
+          error={error}
+          busy={busy}
+          onSubmit={(pin) => void submit(pin)}
+        />
+      ) : (
+        <PosNotice>{texts.choose(sent)}</PosNotice>
+      )
     ) : (
-      <PosNotice>{texts.choose(sent)}</PosNotice>
-    )
-  ) : (
-    <TapButton variant="danger" size="big" disabled={!ready || busy} onClick={() => void submit()}>
-      {texts.voidCheck}
-    </TapButton>
-  );
+      <TapButton variant="danger" size="big" disabled={!ready || busy} onClick={() => void submit()}>
+        {texts.voidCheck}
+      </TapButton>
+    );
 
   return (
     <OverSheet title={title} accent={accent} onClose={onClose} aside={side}>
