@@ -51,7 +51,8 @@ async function chargingAt(id: string, viewport: "register" | "tablet" | "phone" 
 const radio = (page: Page, name: RegExp) => page.getByRole("radio", { name });
 const chargeButton = (page: Page) => page.getByRole("button", { name: /^Cobrar \$/ }).last();
 const paidSheet = (page: Page) => page.getByRole("dialog", { name: "Pagada." });
-const withoutResets = (errors: readonly string[]) => errors.filter((error) => !/ERR_CONNECTION_RESET|50[0-9]/.test(error));
+const withoutResets = (errors: readonly string[]) =>
+  errors.filter((error) => !/ERR_CONNECTION_RESET|status of (409|503)/.test(error));
 
 describe("card payments", () => {
   it("records an approved card charge with the terminal's voucher", async () => {
@@ -131,6 +132,41 @@ describe("card payments", () => {
     expect(asked[1].paymentId).not.toBe(asked[0].paymentId);
     expect(asked[2].paymentId).toBe(asked[1].paymentId);
     expect((await checkOfHub(id)).payments).toHaveLength(1);
+    expect(withoutResets(trouble.errors)).toEqual([]);
+  });
+
+  it("holds an approval whose payment failed and records it without asking the terminal again", async () => {
+    const id = await sentCheck(T.s6, [D.arepaChoclo]);
+    const { page, trouble } = await chargingAt(id);
+    let refused = 0;
+    await page.route("**/api/command", (route) => {
+      if (route.request().postDataJSON()?.kind !== "pay" || refused > 0) return route.continue();
+      refused += 1;
+      return route.fulfill({
+        status: 409,
+        contentType: "application/json",
+        body: JSON.stringify({ code: "conflict", detail: "stale version" }),
+      });
+    });
+    const asked: any[] = [];
+    page.on("request", (request) => {
+      if (request.url().endsWith("/api/card")) asked.push(request.postDataJSON());
+    });
+    await radio(page, /^Sin propina/).click();
+    await radio(page, /^Tarjeta/).click();
+    await chargeButton(page).click();
+    await page.getByText(/^El datáfono ya cobró \$[\d.]+, voucher \d{6}\./).waitFor({ timeout: 20_000 });
+    await page.screenshot({ path: `${SHOTS}/held-register.png` });
+    // Only the card may record the held approval.
+    await radio(page, /^Efectivo/).click();
+    expect(await chargeButton(page).getAttribute("aria-disabled")).toBe("true");
+    await radio(page, /^Tarjeta/).click();
+    await chargeButton(page).click();
+    await paidSheet(page).waitFor();
+    expect(asked).toHaveLength(1);
+    const payments = (await checkOfHub(id)).payments;
+    expect(payments).toHaveLength(1);
+    expect(payments[0].method).toBe("card");
     expect(withoutResets(trouble.errors)).toEqual([]);
   });
 
