@@ -1,0 +1,284 @@
+// A whole dinner service on the composed register: the register, two paired tablets and the kitchen wall at work
+// at once, a dozen tables served and charged, then the day checked against what was tapped, printed and paid.
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { parseBody, printJobId, verify } from "@caldro/core";
+import { Hub, Store } from "@caldro/hub";
+import { SAMPLE_IDS, SAMPLE_PINS, screensOnHub, type HubPage } from "./composed-hub";
+
+const screens = screensOnHub();
+const T = SAMPLE_IDS.tables;
+const D = SAMPLE_IDS.dishes;
+const STEP_MS = 120_000;
+
+const go = (page: Page, route: string) => page.evaluate((to) => (location.hash = to), route);
+const hashOf = (page: Page) => decodeURIComponent(new URL(page.url()).hash);
+const table = (page: Page, name: string) =>
+  page.getByRole("group", { name: /^Plano de/ }).getByRole("button", { name, exact: true });
+const dish = (page: Page, name: string) => page.getByRole("button", { name: new RegExp(`^Agregar ${name},`) });
+const list = (page: Page) => page.getByRole("list", { name: /^Cuenta de / });
+const store = () => screens.hub.embedded.running.hub.store;
+
+/** What each check was given, dish by dish, in the order they were tapped (or added through the hub). */
+const tapped = new Map<string, string[]>();
+const tap = (checkId: string, name: string) => tapped.set(checkId, [...(tapped.get(checkId) ?? []), name]);
+const pages: HubPage[] = [];
+let register: HubPage;
+let camilo: HubPage;
+let second: HubPage;
+let wall: HubPage;
+
+async function session(pin: string) {
+  return screens.hub.signIn(pin);
+}
+
+async function checkOfHub(id: string) {
+  return (await screens.hub.api("GET", `/api/check/${id}`, { session: await session(SAMPLE_PINS.cashier) })).json;
+}
+
+/** Seats a free table from the floor with its people and answers the check the screen landed on. */
+async function seat(page: Page, place: string, guests: number): Promise<string> {
+  await go(page, "/cuentas");
+  await table(page, `${place}, libre`).click();
+  await page
+    .getByRole("dialog", { name: new RegExp(place) })
+    .getByRole("group", { name: "Personas en la mesa" })
+    .getByRole("button", { name: String(guests), exact: true })
+    .click();
+  await page.waitForFunction(() => /^#\/cuenta\/[^?]+$/.test(location.hash));
+  const id = /#\/cuenta\/(.+)$/.exec(hashOf(page))![1]!;
+  await dish(page, "Tinto").waitFor();
+  return id;
+}
+
+/** Taps dishes on the check screen; a name with " · " picks that option of the dish's one choice. */
+async function order(page: Page, checkId: string, dishes: string[]) {
+  for (const entry of dishes) {
+    const [name, option] = entry.split(" · ");
+    await dish(page, name!).click();
+    if (option) await page.getByRole("dialog", { name: name! }).getByRole("radio", { name: new RegExp(`^${option}`) }).click();
+    tap(checkId, name!);
+  }
+}
+
+/** Taps "Generar comanda" once every dish of the page is saved, and waits for the floor's notice. */
+async function sendFrom(page: Page) {
+  await page.getByRole("button", { name: "Generar comanda" }).click();
+  await page.waitForFunction(() => location.hash.startsWith("#/cuentas?aviso="));
+}
+
+/** A check opened, given its dishes and sent through the hub, as a waiter's handheld would. */
+async function servedThroughHub(tableId: string, items: string[]): Promise<string> {
+  const waiter = await session(SAMPLE_PINS.server2);
+  const checkId = crypto.randomUUID();
+  await screens.hub.command(waiter, { kind: "open", checkId, tableId, guests: 2 });
+  await screens.hub.command(waiter, {
+    kind: "add",
+    checkId,
+    items: items.map((itemId) => ({ itemId, quantity: 1, lineId: crypto.randomUUID() })),
+  });
+  const view = await checkOfHub(checkId);
+  for (const line of view.lines) tap(checkId, line.name);
+  await screens.hub.command(waiter, { kind: "send", checkId, version: view.version });
+  return checkId;
+}
+
+const checks: Record<string, string> = {};
+
+describe("a dinner service", () => {
+  it(
+    "starts the register, two paired tablets and the kitchen wall, and opens the drawer with its float",
+    async () => {
+      // One pairing code stands at a time: the tablets pair one after the other.
+      register = await screens.open("register");
+      camilo = await screens.tablet("tablet", "Tableta Camilo");
+      second = await screens.tablet("tablet", "Tableta Sofía");
+      wall = await screens.tablet("register", "Cocina");
+      pages.push(register, camilo, second, wall);
+      await Promise.all([
+        screens.signedIn(register.page, SAMPLE_PINS.cashier),
+        screens.signedIn(camilo.page, SAMPLE_PINS.server),
+        screens.signedIn(second.page, SAMPLE_PINS.server2),
+        wall.page.goto("/#/cocina"),
+      ]);
+      const { page } = register;
+      await go(page, "/caja");
+      await page.getByRole("button", { name: "Abrir caja" }).click();
+      await page.keyboard.type("100000");
+      await page.getByRole("dialog").getByRole("button", { name: "Abrir con $100.000" }).click();
+      await page.getByText("Caja abierta.").waitFor();
+      // A waiter's tap on a free table waits for a drawer: the tablets' next state poll shows it open.
+      await Promise.all(
+        [camilo, second].map(({ page: tablet }) =>
+          tablet.waitForResponse(async (answer) => {
+            if (!answer.url().endsWith("/api/state")) return false;
+            return (await answer.json()).drawer?.open != null;
+          }),
+        ),
+      );
+    },
+    STEP_MS,
+  );
+
+  it(
+    "opens a dozen tables and takes their dishes, two waiters on one check at once, and sends each to the kitchen",
+    async () => {
+      // Three screens seat and serve at once.
+      const firstRound: [HubPage, string, number, string[]][] = [
+        [register, "Salón 1", 2, ["Patacones con hogao", "Jugo de mora · En leche", "Tinto"]],
+        [camilo, "Salón 2", 4, ["Empanadas de carne x3", "Ajiaco santafereño", "Gaseosa", "Gaseosa"]],
+        [second, "Salón 3", 3, ["Patacones con hogao", "Jugo de mora · En agua", "Agua sin gas"]],
+      ];
+      await Promise.all(
+        firstRound.map(async ([{ page }, place, guests, dishes]) => {
+          const id = await seat(page, place, guests);
+          checks[place] = id;
+          await order(page, id, dishes);
+          await sendFrom(page);
+        }),
+      );
+
+      // Two waiters add to one check at the same moment, each from a tablet.
+      const shared = await seat(camilo.page, "Salón 4", 6);
+      checks["Salón 4"] = shared;
+      await go(second.page, `/cuenta/${shared}`);
+      await dish(second.page, "Tinto").waitFor();
+      await Promise.all([
+        order(camilo.page, shared, ["Patacones con hogao", "Tinto", "Gaseosa"]),
+        order(second.page, shared, ["Empanadas de carne x3", "Agua sin gas", "Aromática de frutas"]),
+      ]);
+      await expect.poll(async () => (await checkOfHub(shared)).lines.length, { timeout: 10_000 }).toBe(6);
+      await expect.poll(() => list(camilo.page).locator(".p-line-item").count(), { timeout: 10_000 }).toBe(6);
+      await sendFrom(camilo.page);
+
+      const secondRound: [HubPage, string, number, string[]][] = [
+        [register, "Salón 5", 2, ["Tinto", "Tinto"]],
+        [camilo, "Salón 6", 2, ["Ajiaco santafereño", "Limonada de coco"]],
+        [second, "Salón 8", 2, ["Empanadas de carne x3", "Jugo de mora · En leche"]],
+      ];
+      await Promise.all(
+        secondRound.map(async ([{ page }, place, guests, dishes]) => {
+          const id = await seat(page, place, guests);
+          checks[place] = id;
+          await order(page, id, dishes);
+          await sendFrom(page);
+        }),
+      );
+
+      // The terrace is served from a handheld that talks to the hub's commands directly.
+      checks["Terraza 1"] = await servedThroughHub(T.t1, [D.patacones, D.tinto]);
+      checks["Terraza 2"] = await servedThroughHub(T.t2, [D.ajiaco, D.gaseosa]);
+      checks["Terraza 3"] = await servedThroughHub(T.t3, [D.empanadas, D.agua]);
+      checks["Terraza 4"] = await servedThroughHub(T.t4, [D.patacones, D.limonadaCoco]);
+
+      for (const id of Object.values(checks))
+        expect((await checkOfHub(id)).lines.every((line: { status: string }) => line.status === "sent")).toBe(
+          true,
+        );
+      // The wall shows a ticket for each station of each send not yet marked ready.
+      const tickets = store()
+        .events()
+        .filter((event) => event.type === "cuenta_enviada")
+        .reduce((sum, event) => sum + parseBody("cuenta_enviada", event.body).body.tickets.length, 0);
+      const board = wall.page.getByRole("list", { name: "Comandas" });
+      const cards = board.locator(":scope > [role=listitem]");
+      await expect.poll(() => cards.count(), { timeout: 15_000 }).toBe(tickets);
+      await cards.first().getByRole("button", { name: "Marcar listo" }).click();
+      const ready = wall.page.getByRole("list", { name: "Listas" }).locator(":scope > [role=listitem]");
+      await expect.poll(() => ready.count(), { timeout: 10_000 }).toBe(1);
+    },
+    STEP_MS,
+  );
+
+  it(
+    "charges a table in cash on the register, to its accepted document and a free table",
+    async () => {
+      const { page } = register;
+      const id = checks["Salón 1"]!;
+      await go(page, `/cobrar/${id}`);
+      await page.getByRole("list", { name: "Pasos del cobro" }).waitFor();
+      await page.getByRole("radio", { name: /^Sin propina/ }).click();
+      await page.getByRole("radio", { name: /^Efectivo/ }).click();
+      await page.getByRole("button", { name: /^Cobrar \$/ }).click();
+      const paid = page.getByRole("dialog", { name: "Pagada." });
+      await expect
+        .poll(() => paid.textContent(), { timeout: 20_000 })
+        .toContain("Documento equivalente POS aceptado");
+      await paid.getByRole("button", { name: "Volver a mesas" }).click();
+      await page.getByText("Salón 1 quedó libre.").waitFor();
+    },
+    STEP_MS,
+  );
+
+  it(
+    "ends the day with every dish once on its check, every paper printed once, and the chain whole on a reopen",
+    async () => {
+      expect(tapped.size).toBeGreaterThanOrEqual(11);
+      for (const [id, names] of tapped) {
+        const lines = (await checkOfHub(id)).lines.filter((line: { status: string }) => line.status !== "voided");
+        expect(lines.map((line: { name: string }) => line.name).sort(), id).toEqual([...names].sort());
+      }
+
+      // One comanda per station of each send, and nothing else of that kind.
+      const events = store().events();
+      const comandas = events
+        .filter((event) => event.type === "cuenta_enviada")
+        .flatMap((event) =>
+          parseBody("cuenta_enviada", event.body).body.tickets.map((ticket) =>
+            printJobId(event.hash, ticket.stationId, "comanda"),
+          ),
+        );
+      type Job = { id: string; kind: string; station_id: string | null; status: string; check_id: string };
+      const jobs = () => store().all<Job>("select id, kind, station_id, status, check_id from print_jobs");
+      // The site's printers are the simulated ones, writing files: their papers are done as "simulated".
+      const done = new Set(["printed", "simulated"]);
+      await expect
+        .poll(() => jobs().filter((job) => !done.has(job.status)).map((job) => [job.kind, job.status]), {
+          timeout: 30_000,
+          interval: 500,
+        })
+        .toEqual([]);
+      expect(
+        jobs()
+          .filter((job) => job.kind === "comanda")
+          .map((job) => job.id)
+          .sort(),
+      ).toEqual([...comandas].sort());
+      // Each paid check printed its receipt once.
+      const paidChecks: string[] = [];
+      for (const id of tapped.keys()) if ((await checkOfHub(id)).state === "paid") paidChecks.push(id);
+      const receipts = jobs().filter((job) => job.kind === "receipt");
+      for (const id of paidChecks) expect(receipts.filter((job) => job.check_id === id), id).toHaveLength(1);
+      // Each printed job is one file at its destination.
+      const papers = screens.hub.papers();
+      expect(papers).toHaveLength(jobs().length);
+      const atCocina = jobs().filter((job) => job.station_id === SAMPLE_IDS.stations.cocina).length;
+      expect(papers.filter((paper) => paper.name.startsWith("cocina-"))).toHaveLength(atCocina);
+
+      // The chain verifies whole on a copy of the file, and the hub opens on it.
+      const dir = mkdtempSync(join(tmpdir(), "caldro-dinner-"));
+      try {
+        await store().db.backup(join(dir, "hub.sqlite"));
+        const copy = new Store(join(dir, "hub.sqlite"));
+        try {
+          expect(await verify(copy.events())).toBeNull();
+          const reopened = await Hub.open(copy);
+          expect(reopened.store.events()).toHaveLength(store().events().length);
+        } finally {
+          copy.close();
+        }
+      } finally {
+        rmSync(dir, { recursive: true, force: true });
+      }
+
+      for (const { trouble } of pages) {
+        expect(trouble.errors).toEqual([]);
+        expect(trouble.violations).toEqual([]);
+      }
+    },
+    STEP_MS,
+  );
+});
