@@ -7,12 +7,14 @@ import { navigate } from "../../frame/hash-router";
 import { TapButton } from "../../kit/buttons";
 import { ChoiceGroup, PosTextField, RadioChoices } from "../../kit/inputs";
 import { PosNotice } from "../../kit/notices";
-import { PinPad } from "../../kit/pin-pad";
+import { PinPad, PinSetForm } from "../../kit/pin-pad";
 import { SumRow } from "../../kit/receipt";
 import { RefundColumn, RefundHead, RefundLayout, RefundLineStepper, RefundLines } from "../../kit/refunds";
 import { SegmentedControl } from "../../kit/segmented-control";
 import { OverSheet } from "../../kit/sheet";
-import { refusalMessage } from "../../refusals";
+import { approverNoPinText, refusalMessage } from "../../refusals";
+import { isHosted } from "../../session/page-globals";
+import { askPanelToCreatePin } from "../check/sheets/panel-pin";
 import { useLanguage, useTexts } from "../../texts/language";
 import { PAYMENT_METHOD_OPTIONS, dishLabel, optionsIn, rolesAllowedText } from "../../words";
 import { newUuid } from "../../words/uuid";
@@ -41,6 +43,11 @@ export function RefundSheet({ check, place, close }: RefundSheetProps) {
   const [note, setNote] = useState("");
   const [pin, setPin] = useState<string | null>(null);
   const [error, setError] = useState<string | null>(null);
+  // The hosted page only: the approver without a PIN creates one through the framing panel.
+  const [pinForm, setPinForm] = useState<"closed" | "open" | "used">("closed");
+  const [pinFormError, setPinFormError] = useState<string | null>(null);
+  const [pinFormBusy, setPinFormBusy] = useState(false);
+  const [pinMade, setPinMade] = useState(false);
   if (!state) return null;
 
   const site = state.site;
@@ -67,8 +74,8 @@ export function RefundSheet({ check, place, close }: RefundSheetProps) {
       ? texts.partRest
       : texts.partGroup(check.groups.findIndex((group) => group.splitId === splitId) + 1);
 
-  async function give() {
-    if (!ready || pin === null || pending || choices.method === null || reason === null) return;
+  async function give(approverPin: string | null = pin, pinJustMade = pinMade) {
+    if (!ready || approverPin === null || pending || choices.method === null || reason === null) return;
     setError(null);
     const trimmed = note.trim();
     try {
@@ -78,7 +85,7 @@ export function RefundSheet({ check, place, close }: RefundSheetProps) {
         checkId: check.id,
         version: check.version,
         method: choices.method,
-        approverPin: pin,
+        approverPin,
         lines: figures.chosen.map((line) => ({
           lineId: line.lineId,
           quantity: choices.units[line.lineId]!,
@@ -94,12 +101,38 @@ export function RefundSheet({ check, place, close }: RefundSheetProps) {
     } catch (failure) {
       setPin(null);
       const detail = failure instanceof HubRequestError ? (failure.detail ?? "") : "";
-      setError(
-        detail.endsWith(" may not void.approve")
-          ? texts.cannotApprove
-          : refusalMessage(failure, language) || null,
-      );
+      const noPin = detail === "the approver has no PIN";
+      if (noPin && isHosted && pinForm === "closed" && !pinJustMade) {
+        setPinForm("open");
+        return;
+      }
+      if (noPin && pinJustMade) setError(texts.pinCreated);
+      else if (detail.endsWith(" may not void.approve")) setError(texts.cannotApprove);
+      else setError(refusalMessage(failure, language) || null);
     }
+  }
+
+  async function createPin(made: string) {
+    setPinFormBusy(true);
+    setPinFormError(null);
+    try {
+      await askPanelToCreatePin(made);
+    } catch (failure) {
+      const code = failure instanceof HubRequestError ? failure.code : null;
+      setPinFormError(
+        code === "conflict"
+          ? texts.pinTaken
+          : code === "forbidden" || code === "unavailable"
+            ? approverNoPinText(language)
+            : refusalMessage(failure, language) || null,
+      );
+      setPinFormBusy(false);
+      return;
+    }
+    setPinFormBusy(false);
+    setPinForm("used");
+    setPinMade(true);
+    await give(made, true);
   }
 
   const units = (lineId: string) => choices.units[lineId] ?? 0;
@@ -229,7 +262,17 @@ export function RefundSheet({ check, place, close }: RefundSheetProps) {
           {error && <PosNotice tone="error">{error}</PosNotice>}
         </RefundColumn>
         <RefundColumn>
-          {!ready ? (
+          {pinForm === "open" ? (
+            <PinSetForm
+              note={texts.createPinWhy}
+              first={texts.pin}
+              second={texts.pinAgain}
+              action={texts.createPin}
+              error={pinFormError}
+              busy={pinFormBusy}
+              onSubmit={(made) => void createPin(made)}
+            />
+          ) : !ready ? (
             <PosNotice>{texts.choose(roles)}</PosNotice>
           ) : pin !== null ? (
             <PosNotice

@@ -53,6 +53,18 @@ export const REFUND_TEXTS = Object.freeze({
   pinClear: t("Escribir otro PIN", "Enter another PIN"),
   give: { "es-419": (a: string) => `Devolver ${a}`, en: (a: string) => `Give back ${a}` },
   giving: t("Devolviendo…", "Giving back…"),
+  pinCreated: t(
+    "Su PIN quedó creado. Escriba el PIN para aprobar.",
+    "Your PIN is created. Enter the PIN to approve.",
+  ),
+  createPin: t("Crear mi PIN", "Create my PIN"),
+  createPinWhy: t(
+    "Usted aún no tiene PIN. Créelo aquí mismo, con cuatro dígitos, y la devolución sigue sola.",
+    "You do not have a PIN yet. Create it here, with four digits, and the refund continues on its own.",
+  ),
+  pin: t("PIN de 4 dígitos", "4-digit PIN"),
+  pinAgain: t("Repita el PIN", "Repeat the PIN"),
+  pinTaken: t("Ese PIN ya lo tiene otra persona. Pruebe otro.", "Someone else already has that PIN. Try another."),
   drawerClosed: t(
     "La caja está cerrada: ábrala para devolver en efectivo.",
     "The drawer is closed: open it to give back cash.",
