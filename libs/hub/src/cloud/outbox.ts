@@ -83,6 +83,8 @@ export class Outbox<C extends OutboxCloud = HubCloud> {
   private downForUpload = false;
   private syncedAt: string | null = null;
   private uploading: Promise<void> | null = null;
+  /** An upload was asked for while one ran. */
+  private askedAgain = false;
   private refreshing: Promise<void> | null = null;
   private lastFailure: CaldroError | null = null;
   private readonly now: () => number;
@@ -157,13 +159,25 @@ export class Outbox<C extends OutboxCloud = HubCloud> {
     return this.refreshing;
   }
 
-  /** Starts an upload, or answers the one running. */
+  /**
+   * Starts an upload, or answers the one running; that one then looks once more for unsent events before it ends,
+   * so an event sealed just before the call never waits for the next tick.
+   */
   upload(): Promise<void> {
-    if (!this.uploading) {
-      this.uploading = this.push().finally(() => {
-        this.uploading = null;
-      });
+    if (this.uploading) {
+      this.askedAgain = true;
+      return this.uploading;
     }
+    this.uploading = (async () => {
+      try {
+        do {
+          this.askedAgain = false;
+          await this.push();
+        } while (this.askedAgain && this.lastFailure === null);
+      } finally {
+        this.uploading = null;
+      }
+    })();
     return this.uploading;
   }
 

@@ -84,9 +84,16 @@ export function hubHandler(
   const log = options.log ?? defaultLog;
   let port = options.port ?? HUB_PORT;
   const views = new HubViews(hub);
+  let drainAsked = false;
   const drain = () => {
-    // Fire and forget: the outcome stays in the outbox's state, never in the answer.
-    outbox?.drain().catch(() => undefined);
+    if (outbox === null || drainAsked) return;
+    drainAsked = true;
+    // After the answers of this turn are written, one drain for all of them; fire and forget: the outcome stays
+    // in the outbox's state, never in an answer.
+    setImmediate(() => {
+      drainAsked = false;
+      outbox.drain().catch(() => undefined);
+    });
   };
   const routes = joinRoutes(
     hubRoutes({ hub, outbox, pairing, sessions, options, views, addresses: () => lanAddresses(port), drain }),

@@ -231,15 +231,19 @@ export class Store {
 
   /**
    * In one transaction: every unsent event up to `upTo` becomes uploaded, then each refusal is
-   * kept against its event (its context as JSON text, or null).
+   * kept against its event (its context as JSON text, or null). The commit is not flushed on its own: it is made
+   * durable by the next flushed commit, and a mark lost to a power cut only sends again events the cloud holds,
+   * which it answers by its last seq.
    */
   markUploaded(upTo: number, rejected: readonly UploadRejection[] = []): void {
     const refusals = uploadRefusals(upTo, rejected);
     const { events } = this.rows;
-    this.atomically(() => {
-      events.markUploaded(upTo);
-      for (const [error, context, seq] of refusals) events.markRejected(error, context, seq);
-    }, "begin immediate");
+    this.storing(() =>
+      this.tx.unflushed(() => {
+        events.markUploaded(upTo);
+        for (const [error, context, seq] of refusals) events.markRejected(error, context, seq);
+      }),
+    );
   }
 
   /**

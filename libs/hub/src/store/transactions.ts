@@ -62,6 +62,31 @@ export class Transactions {
     }
   }
 
+  /**
+   * Like `atomically`, but the commit is not flushed to the disk: it becomes durable with the next flushed commit.
+   * For writes whose loss costs only a repeat (the marks of uploaded events); inside a held transaction it is a
+   * savepoint of that transaction, durable with it.
+   */
+  unflushed<T>(work: () => T): T {
+    if (this.held || this.db.inTransaction) return this.atomically(work, "begin immediate");
+    // In write-ahead mode a "normal" commit appends to the log without a flush; the next full commit flushes it.
+    // SQLite takes the level only outside a transaction.
+    this.db.pragma("synchronous = normal");
+    try {
+      this.begin.get("begin immediate")!.run();
+      try {
+        const out = synchronous(work());
+        this.commit.run();
+        return out;
+      } catch (error) {
+        if (this.db.inTransaction) this.rollback.run();
+        throw error;
+      }
+    } finally {
+      this.db.pragma("synchronous = full");
+    }
+  }
+
   /** Opens a transaction, begun immediate, that the writes after it share until `commitHeld`. */
   hold(): void {
     this.begin.get("begin immediate")!.run();
