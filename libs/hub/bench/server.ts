@@ -13,6 +13,7 @@ import { performance } from "node:perf_hooks";
 import { SAMPLE_IDS, SAMPLE_PINS } from "@caldro/sample-site";
 import { startLoopbackCloud } from "../../../tools/cloud/index";
 import { cloudAt, Outbox } from "../src/cloud/index";
+import { commandInput } from "../src/commands/command";
 import { registerCommands } from "../src/commands/register";
 import { Hub } from "../src/engine/hub";
 import { refreshSnapshot, SNAPSHOT_WAIT_MS } from "../src/engine/snapshot-refresh";
@@ -133,16 +134,13 @@ async function main(groupCommit: boolean, poll: boolean): Promise<number> {
       tablets.push({ from, agent, headers, checkId: opened.json.check.id });
     }
 
+    if (poll) await sideBySide(hub, server, port, cashier.json.id as string, tablets[0]!, dishList());
+
     const times = { command: [] as number[], state: [] as number[], check: [] as number[] };
     let requests = 0;
     let failed = 0;
     const until = performance.now() + RUN_MS;
-    const dishes = [
-      SAMPLE_IDS.dishes.ajiaco,
-      SAMPLE_IDS.dishes.tinto,
-      SAMPLE_IDS.dishes.bandejaPaisa,
-      SAMPLE_IDS.dishes.empanadas,
-    ];
+    const dishes = dishList();
 
     async function every(periodMs: number, work: () => Promise<Reply>, into: number[]): Promise<void> {
       await new Promise((resolve) => setTimeout(resolve, Math.random() * periodMs));
@@ -187,6 +185,17 @@ async function main(groupCommit: boolean, poll: boolean): Promise<number> {
       );
 
     if (poll) {
+      const loneP50 = figures.loneTablet;
+      const pollP99 = percentile(
+        [...times.command].sort((a, b) => a - b),
+        99,
+      );
+      line(
+        "server.aim: command p99 while 20 tablets poll / lone tablet p50 (aim <= 4)",
+        pollP99 / loneP50,
+        "ratio",
+        2,
+      );
       for (const [name, list] of Object.entries(times)) {
         const sorted = [...list].sort((a, b) => a - b);
         line(`server.${name}.p50`, percentile(sorted, 50), "ms", 2);
@@ -216,6 +225,16 @@ async function main(groupCommit: boolean, poll: boolean): Promise<number> {
     const rate = (TABLETS * BURST_PER_TABLET * 1000) / (performance.now() - burstStart);
     const mode = groupCommit ? "commits shared" : "each commit alone";
     line(`server.burst of ${TABLETS} tablets, ${mode}`, rate, "commands/s", 0);
+    if (poll) {
+      const inProcess = await inProcessBurst(hub, server, cashier.json.id as string, dishes);
+      line(`server.burst of ${TABLETS} in-process clients, ${mode}`, inProcess, "commands/s", 0);
+      line(
+        `server.aim: ${TABLETS} tablets / ${TABLETS} in-process clients (aim >= 0.8)`,
+        rate / inProcess,
+        "ratio",
+        2,
+      );
+    }
     if (burstFailed > 0) line(`server.burst failed, ${mode}`, burstFailed, "requests", 0);
     return rate;
   } finally {
@@ -226,6 +245,93 @@ async function main(groupCommit: boolean, poll: boolean): Promise<number> {
     store.close();
     rmSync(dir, { recursive: true, force: true });
   }
+}
+
+function dishList(): string[] {
+  return [
+    SAMPLE_IDS.dishes.ajiaco,
+    SAMPLE_IDS.dishes.tinto,
+    SAMPLE_IDS.dishes.bandejaPaisa,
+    SAMPLE_IDS.dishes.empanadas,
+  ];
+}
+
+type Served = Awaited<ReturnType<typeof serve>>;
+/** Lone figures of the run, for the ratios printed after the polling load. */
+const figures = { loneTablet: Number.NaN };
+const LONE = 300;
+
+const addBody = (checkId: string, itemId: string) => ({
+  kind: "add",
+  commandId: randomUUID(),
+  checkId,
+  items: [{ lineId: randomUUID(), itemId, quantity: 1 }],
+});
+
+/** The register's session as the routes see it, and a check of its own opened in process. */
+async function inProcessClient(hub: Hub, server: Served, sessionKey: string) {
+  const session = server.handler.sessions.lookup(sessionKey, null)!;
+  const opened = await hub.run(
+    session,
+    commandInput({ kind: "open", commandId: randomUUID(), takeout: { name: "Mostrador" } }),
+  );
+  return { session, checkId: opened.check!.id };
+}
+
+/** One command at a time: in process, from a lone tablet, and a lone state poll, side by side. */
+async function sideBySide(
+  hub: Hub,
+  server: Served,
+  port: number,
+  sessionKey: string,
+  tablet: { from: string; agent: Agent; headers: Record<string, string>; checkId: string },
+  list: string[],
+): Promise<void> {
+  const own = await inProcessClient(hub, server, sessionKey);
+  const inProcess: number[] = [];
+  const lone: number[] = [];
+  const state: number[] = [];
+  for (let n = 0; n < LONE; n++) {
+    const started = performance.now();
+    await hub.run(own.session, commandInput(addBody(own.checkId, list[n % list.length]!)));
+    inProcess.push(performance.now() - started);
+    const reply = await sendFrom(
+      port,
+      tablet.agent,
+      tablet.from,
+      "POST",
+      "/api/command",
+      tablet.headers,
+      addBody(tablet.checkId, list[n % list.length]!),
+    );
+    if (reply.status === 200) lone.push(reply.ms);
+    const polled = await sendFrom(port, tablet.agent, tablet.from, "GET", "/api/state", tablet.headers);
+    if (polled.status === 200) state.push(polled.ms);
+  }
+  const p50 = (list: number[]) =>
+    percentile(
+      [...list].sort((a, b) => a - b),
+      50,
+    );
+  figures.loneTablet = p50(lone);
+  line("server.lone.in-process command.p50", p50(inProcess), "ms", 2);
+  line("server.lone.tablet command.p50", p50(lone), "ms", 2);
+  line("server.lone.tablet state poll.p50 (aim <= 0.3)", p50(state), "ms", 3);
+  line("server.aim: lone tablet / in process (aim <= 2)", p50(lone) / p50(inProcess), "ratio", 2);
+}
+
+/** 20 clients in process, each adding as soon as its last add was answered. */
+async function inProcessBurst(hub: Hub, server: Served, sessionKey: string, list: string[]): Promise<number> {
+  const clients = [];
+  for (let i = 0; i < TABLETS; i++) clients.push(await inProcessClient(hub, server, sessionKey));
+  const started = performance.now();
+  await Promise.all(
+    clients.map(async (c) => {
+      for (let n = 0; n < BURST_PER_TABLET; n++)
+        await hub.run(c.session, commandInput(addBody(c.checkId, list[n % list.length]!)));
+    }),
+  );
+  return (TABLETS * BURST_PER_TABLET * 1000) / (performance.now() - started);
 }
 
 const shared = await main(true, true);
