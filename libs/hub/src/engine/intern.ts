@@ -6,6 +6,11 @@ const SHORT = 40;
  * A small map keeps its lookups in the cache and the open's memory flat.
  */
 const KEPT = 4_096;
+/**
+ * A body's fields the floor never reads: the stock lines a send or a void seals (half of a busy day's short texts)
+ * die with their body, so looking them up would keep nothing.
+ */
+const UNREAD: ReadonlySet<string> = new Set(["sale", "stock"]);
 
 /**
  * One copy of each repeated short text while the open folds a chain: a year of lines names the same dishes,
@@ -24,15 +29,26 @@ export class Interner {
     return value;
   }
 
-  /** Replaces the short texts of a freshly parsed body, in place, by their kept copies. */
+  /** Replaces the short texts of a freshly parsed body, in place, by their kept copies (those the floor reads). */
   body(value: unknown): void {
+    if (typeof value !== "object" || value === null || Array.isArray(value) || Object.isFrozen(value)) return;
+    const record = value as Record<string, unknown>;
+    for (const key in record) {
+      if (UNREAD.has(key)) continue;
+      const item = record[key];
+      if (typeof item === "string") record[key] = this.text(item);
+      else if (typeof item === "object" && item !== null) this.within(item);
+    }
+  }
+
+  private within(value: object): void {
     // A schema's default may be one shared frozen value: never written to.
-    if (typeof value !== "object" || value === null || Object.isFrozen(value)) return;
+    if (Object.isFrozen(value)) return;
     if (Array.isArray(value)) {
       for (let i = 0; i < value.length; i++) {
         const item: unknown = value[i];
         if (typeof item === "string") value[i] = this.text(item);
-        else if (typeof item === "object" && item !== null) this.body(item);
+        else if (typeof item === "object" && item !== null) this.within(item);
       }
       return;
     }
@@ -40,7 +56,7 @@ export class Interner {
     for (const key in record) {
       const item = record[key];
       if (typeof item === "string") record[key] = this.text(item);
-      else if (typeof item === "object" && item !== null) this.body(item);
+      else if (typeof item === "object" && item !== null) this.within(item);
     }
   }
 }
