@@ -27,7 +27,8 @@ export function plainFloor(floor: Floor): FoldFloor {
 
 /**
  * The persistent floor of a plain one, each field of the kind the empty floor gives it, in the plain one's order: a
- * layered map takes the native map itself as its base, the others are built once. The plain floor is spent.
+ * layered map takes the native map itself as its base, the others are built once. The plain floor is spent: each
+ * field is dropped from it as its persistent one is built.
  */
 export function persistentFloor(plain: FoldFloor): Floor {
   const floor = emptyFloor();
@@ -49,6 +50,8 @@ export function persistentFloor(plain: FoldFloor): Floor {
     } else {
       throw new Error(`the plain floor's ${name} is not plain`);
     }
+    // Let each native map go once its persistent one is built: a year's floor never holds both whole.
+    delete from[name];
   }
   return floor;
 }
