@@ -1,5 +1,7 @@
 // The child of the engine benchmark that opens one long file, so that its heap and resident memory are that open's
 // alone: it hashes and parses every event, then opens the hub on the same file.
+import { performance as timing } from "node:perf_hooks";
+import { getHeapStatistics } from "node:v8";
 import { digestHex, hashInput, parseBody } from "@caldro/core";
 import { Hub } from "../src/engine/hub";
 import { OPEN_CHECK_DEPTH } from "../src/engine/open-checks";
@@ -46,6 +48,7 @@ export async function openChild(path: string, mode: string): Promise<void> {
   const commandRows = store.all<{ n: number }>("select count(*) as n from commands")[0]!.n;
   gc();
   const openStart = performance.now();
+  const loop = timing.eventLoopUtilization();
   const hub = await Hub.openWays(store, undefined, undefined, {
     internIds: !baseline,
     // The simplest open verifies and reads every body through its schema on the main thread...
@@ -54,12 +57,16 @@ export async function openChild(path: string, mode: string): Promise<void> {
     plainFold: !(baseline || mode === "--persistent-fold"),
   });
   const openMs = performance.now() - openStart;
+  // The thread that folds is the open's wall once the workers keep ahead of it.
+  const busyMs = timing.eventLoopUtilization(loop).active;
   gc();
   const { rss, heapUsed } = process.memoryUsage();
+  const committed = getHeapStatistics().total_heap_size;
   const name = `engine open ${events} events${MODE_NAMES[mode] ?? ""}`;
   line(`${name}, hash and parse only`, baseMs, "ms");
   line(`${name}, verify and refold`, openMs, "ms");
   line(`${name}, open vs hash and parse`, openMs / baseMs, "ratio", 2);
+  line(`${name}, the main thread busy during the open`, busyMs, "ms");
   line(`${name}, quick_check`, quickMs, "ms");
   line(`${name}, integrity_check`, integrityMs, "ms");
   line(`${name}, command rows check (${commandRows} rows)`, commandsMs, "ms");
@@ -76,6 +83,7 @@ export async function openChild(path: string, mode: string): Promise<void> {
   line(`${name}, the file-check workers' checks vs the whole open`, asideMs / openMs, "ratio", 3);
   line(`${name}, resident memory after the open`, rss / 1024 / 1024, "MB");
   line(`${name}, heap in use after the open`, heapUsed / 1024 / 1024, "MB");
+  line(`${name}, heap committed after the open`, committed / 1024 / 1024, "MB");
   line(`${name}, checks on the floor`, hub.floor.checks.size, "checks");
   store.close();
 }
