@@ -83,6 +83,7 @@ export class Outbox<C extends OutboxCloud = HubCloud> {
   private downForUpload = false;
   private syncedAt: string | null = null;
   private uploading: Promise<void> | null = null;
+  private keptState: { inputs: unknown[]; state: SyncState } | null = null;
   /** An upload was asked for while one ran. */
   private askedAgain = false;
   private refreshing: Promise<void> | null = null;
@@ -126,16 +127,25 @@ export class Outbox<C extends OutboxCloud = HubCloud> {
     return this.lastFailure;
   }
 
+  /**
+   * The screens poll this: the same record is answered, unread from the store, until the store is written or a
+   * field of the outbox or the snapshot changes.
+   */
   state(): SyncState {
     const blocked = this.uploadRefusal ?? this.snapshotRefusal;
-    return {
+    const inputs = [this.hub.store.writes, this.isOnline, this.syncedAt, blocked, this.hub.snapshot];
+    const kept = this.keptState;
+    if (kept !== null && kept.inputs.every((input, i) => Object.is(input, inputs[i]))) return kept.state;
+    const state: SyncState = {
       online: this.isOnline,
-      // Counted on the store's partial index of unsent events: the screens poll this.
+      // Counted on the store's partial index of unsent events.
       pending: this.hub.store.pending(),
       lastSyncAt: this.syncedAt,
       blocked,
       problems: this.problemsOf(blocked),
     };
+    this.keptState = { inputs, state };
+    return state;
   }
 
   /** The events the cloud refused, as the store keeps them. */

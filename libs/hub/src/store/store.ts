@@ -268,6 +268,14 @@ export class Store {
     return this.storing(() => this.tx.atomically(work, start));
   }
 
+  /**
+   * Moves on every write through this store (a commit, a rollback, a write of a group): a reading kept with the
+   * count it was made at stays true while the count stands. Writes straight on `db` are not counted.
+   */
+  get writes(): number {
+    return this.tx.moves;
+  }
+
   /** How many events wait to be uploaded (counted on a partial index, not the chain). */
   pending(): number {
     return this.storing(() => this.rows.events.pending());
@@ -305,6 +313,7 @@ export class Store {
 
   /** Runs one statement with positional parameters. */
   run(sql: string, ...params: SqlParam[]): { changes: number } {
+    this.tx.moves += 1;
     return this.storing(() => ({ changes: this.statements.of(sql).run(params).changes }));
   }
 

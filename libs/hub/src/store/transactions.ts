@@ -17,6 +17,8 @@ function synchronous<T>(out: T): T {
 export class Transactions {
   /** A transaction held open: `atomically` takes a savepoint inside it until it is committed. */
   private held = false;
+  /** Moves on every write, commit or rollback of this connection: what was read before may have changed. */
+  moves = 0;
   private readonly begin = new Map<string, Database.Statement>();
   private readonly commit: Database.Statement;
   private readonly rollback: Database.Statement;
@@ -46,6 +48,7 @@ export class Transactions {
    * no later call meets a transaction left open. Inside a held transaction the work is a savepoint.
    */
   atomically<T>(work: () => T, start: TransactionStart = "begin"): T {
+    this.moves += 1;
     if (this.held) return this.inHeld(work);
     const begin = this.begin.get(start);
     if (!begin) throw new CaldroError("invalid_input", "transaction start");
@@ -68,6 +71,7 @@ export class Transactions {
    * savepoint of that transaction, durable with it.
    */
   unflushed<T>(work: () => T): T {
+    this.moves += 1;
     if (this.held || this.db.inTransaction) return this.atomically(work, "begin immediate");
     // In write-ahead mode a "normal" commit appends to the log without a flush; the next full commit flushes it.
     // SQLite takes the level only outside a transaction.
@@ -95,6 +99,7 @@ export class Transactions {
 
   /** Makes the held transaction durable; a commit that fails, or one whose transaction SQLite ended, keeps nothing. */
   commitHeld(): void {
+    this.moves += 1;
     this.held = false;
     if (!this.db.inTransaction)
       throw new CaldroError("unavailable", "the group's transaction ended before its commit");
@@ -109,11 +114,13 @@ export class Transactions {
 
   /** Ends the held transaction, keeping nothing of it. */
   dropHeld(): void {
+    this.moves += 1;
     this.held = false;
     if (this.db.inTransaction) this.rollback.run();
   }
 
   private inHeld<T>(work: () => T): T {
+    this.moves += 1;
     // SQLite may end a transaction on its own (a full disk): a savepoint then would open a new one.
     if (!this.db.inTransaction) throw new CaldroError("unavailable", "the group's transaction ended");
     this.savepoint.run();

@@ -26,7 +26,7 @@ import { strandedChecks } from "../rescue/index";
 import type { Store } from "../store/store";
 import { problemsOf } from "./problems";
 import { strandedSales } from "./stranded";
-import { JsonText, ViewTexts } from "./view-text";
+import { JsonText, sameInputs, ViewTexts } from "./view-text";
 import type { ViewedHub } from "./viewed-hub";
 
 /** What the state takes from outside the hub: the outbox's sync state, the shell's cut, the photo cache. */
@@ -74,6 +74,9 @@ function piece<K extends keyof StateView>(fields: Pick<StateView, K>): Pick<Stat
   return fields;
 }
 
+/** Where the clock goes in a kept state: no JSON text holds it, as it is no valid JSON. */
+const NOW_MARK = "\u0000now\u0000";
+
 /** A record's fields as JSON text without its braces, to be joined into a larger record. */
 function fieldsOf(text: string): string {
   return text.slice(1, -1);
@@ -91,21 +94,88 @@ export class HubViews {
   private readonly pieces = new ViewTexts();
   private readonly checks = new ViewTexts(512);
   private readonly days = new ViewTexts();
+  /** The state's text per viewer, cut where the clock goes. */
+  private readonly states = new Map<string, { inputs: readonly unknown[]; before: string; after: string }>();
+  private readonly dates = new Map<string, { minute: number; day: string }>();
   private chainStarted: string | null = null;
 
   constructor(private readonly hub: ViewedHub & { readonly store: Store }) {}
 
-  /** The state every screen polls; money, the paid checks, the stranded sales and the drawer only with "check.open". */
+  /**
+   * The state every screen polls; money, the paid checks, the stranded sales and the drawer only with "check.open".
+   * Kept whole per viewer with everything it was made from: a poll that finds nothing new costs a few comparisons,
+   * and only the clock is written in afresh.
+   */
   state(viewer: Viewer, sources: StateSources): JsonText {
-    const { hub, pieces } = this;
+    const { hub } = this;
     const { floor, snapshot } = hub;
     const now = hub.now();
     const { timezone, day_cutoff_hour: cutoff } = snapshot.site;
-    const today = operatingDate(now, timezone, cutoff);
+    const today = this.dayOf(now, timezone, cutoff);
     const money = mayReadChecks(hub.policy, viewer.role);
     const device = viewer.device;
-
     const rawSync = sources.sync();
+    // The shell builds its cut to this shape; the hub passes it on as it comes.
+    const cutText = JSON.stringify(piece<"cut">({ cut: (sources.cut() ?? null) as CutView | null }));
+    const present = this.presentPhotos(snapshot, sources.photos ?? null);
+    const variant = `${viewer.role}|${device.id}|${device.name}|${device.cash}`;
+    const inputs = [
+      rawSync,
+      cutText,
+      present.key,
+      snapshot,
+      hub.policy,
+      floor.checks,
+      floor.bumped,
+      floor.drawers,
+      hub.store.writes,
+      today,
+      this.dayOf(now, timezone, 0),
+    ];
+    let kept = this.states.get(variant);
+    if (kept === undefined || !sameInputs(kept.inputs, inputs)) {
+      const text = this.stateText(viewer, rawSync, cutText, present.paths, today, money);
+      const at = text.indexOf(NOW_MARK);
+      kept = { inputs, before: text.slice(0, at), after: text.slice(at + NOW_MARK.length) };
+      if (!this.states.has(variant) && this.states.size >= 256) this.states.clear();
+      this.states.set(variant, kept);
+    }
+    return new JsonText(`${kept.before}${JSON.stringify(now.toISOString())}${kept.after}`);
+  }
+
+  /** The operating date, read once a minute: a day starts on a whole hour in a zone of whole quarter hours. */
+  private dayOf(now: Date, timezone: string, cutoff: number): string {
+    const minute = Math.floor(now.getTime() / 60_000);
+    const key = `${timezone}|${cutoff}`;
+    const kept = this.dates.get(key);
+    if (kept !== undefined && kept.minute === minute) return kept.day;
+    const day = operatingDate(now, timezone, cutoff);
+    this.dates.set(key, { minute, day });
+    return day;
+  }
+
+  private presentPhotos(
+    snapshot: SiteSnapshot,
+    photos: StateSources["photos"] | null,
+  ): { paths: ReadonlySet<string>; key: string } {
+    const paths = new Set<string>();
+    if (photos)
+      for (const entry of snapshot.menu)
+        if (entry.photo_path && photos.has(entry.photo_path)) paths.add(entry.photo_path);
+    return { paths, key: [...paths].join("\n") };
+  }
+
+  private stateText(
+    viewer: Viewer,
+    rawSync: ReturnType<StateSources["sync"]>,
+    cutText: string,
+    present: ReadonlySet<string>,
+    today: string,
+    money: boolean,
+  ): string {
+    const { hub, pieces } = this;
+    const { floor, snapshot } = hub;
+    const device = viewer.device;
     const rawSyncText = JSON.stringify(rawSync ?? null);
     // The refusals and their marks change only with the sync state; what they strand, with the floor.
     let refused: ReturnType<Store["refused"]> | null = null;
@@ -117,15 +187,10 @@ export class HubViews {
         ? null
         : { ...rawSync, problems: problemsOf(hub, refusals(), strandedSet, rawSync.blocked ?? null) },
     );
-    const photos = sources.photos ?? null;
-    const present = new Set<string>();
-    for (const entry of snapshot.menu)
-      if (entry.photo_path && photos?.has(entry.photo_path)) present.add(entry.photo_path);
     const presentKey = [...present].join("\n");
 
     const parts = [
-      // The shell builds its cut to this shape; the hub passes it on as it comes.
-      fieldsOf(JSON.stringify(piece<"cut">({ cut: (sources.cut() ?? null) as CutView | null }))),
+      fieldsOf(cutText),
       money
         ? fieldsOf(
             pieces.text("stranded", [rawSyncText, stranded, floor.checks, snapshot], () =>
@@ -149,7 +214,7 @@ export class HubViews {
         ),
       ),
       `"sync":${sync}`,
-      fieldsOf(JSON.stringify(piece<"now" | "today">({ now: now.toISOString(), today }))),
+      `"now":${NOW_MARK},"today":${JSON.stringify(today)}`,
       fieldsOf(
         pieces.text("members", [snapshot], () =>
           piece<"members">({
@@ -176,7 +241,7 @@ export class HubViews {
       ),
       `"drawer":${money && viewer.role !== null ? this.drawerText(viewer.role, device) : JSON.stringify(NO_DRAWER)}`,
     ];
-    return new JsonText(`{${parts.join(",")}}`);
+    return `{${parts.join(",")}}`;
   }
 
   /** The drawer a device's cash goes to, as JSON text; kept per drawer and per what the role may see of it. */

@@ -11,7 +11,7 @@ interface Kept {
   readonly text: string;
 }
 
-function sameInputs(a: readonly unknown[], b: readonly unknown[]): boolean {
+export function sameInputs(a: readonly unknown[], b: readonly unknown[]): boolean {
   if (a.length !== b.length) return false;
   for (let i = 0; i < a.length; i++) if (!Object.is(a[i], b[i])) return false;
   return true;
