@@ -22,6 +22,9 @@ export default defineConfig({
           include: ["ui/src/**/*.test.ts", "ui/test/**/*.test.ts", "tools/desktop/**/*.test.ts"],
           globalSetup: ["ui/test/build-screens.ts"],
           hookTimeout: 60_000,
+          // A test drives a browser against a composed register, often at three sizes: a loaded machine takes
+          // its time, and a step that cannot happen still fails by its locator's own ten seconds.
+          testTimeout: 60_000,
           // A page answers within milliseconds; a loaded machine may take seconds.
           expect: { poll: { timeout: 10_000, interval: 25 } },
         },

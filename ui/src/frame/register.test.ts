@@ -55,13 +55,13 @@ describe("the PIN door", () => {
       "La Cazuela de Chapinero · Caja principal",
     );
     await signIn(page, SAMPLE_PINS.server);
-    expect(await sections(page)).toEqual(["Mesas", "Cuentas", "Reservas", "Cocina", "Gastos", "Reporte"]);
+    await poll(() => sections(page)).toEqual(["Mesas", "Cuentas", "Reservas", "Cocina", "Gastos", "Reporte"]);
     expect(await page.locator(".p-member-name").textContent()).toBe("Camilo Pérez");
     await page.getByRole("group", { name: "Zonas" }).waitFor();
     await page.getByRole("button", { name: "Salir" }).click();
     await poll(() => new URL(page.url()).hash).toBe("#/");
     await signIn(page, SAMPLE_PINS.cook);
-    expect(await sections(page)).toEqual(["Mesas", "Cuentas", "Cocina", "Gastos", "Reporte"]);
+    await poll(() => sections(page)).toEqual(["Mesas", "Cuentas", "Cocina", "Gastos", "Reporte"]);
     expect(trouble.violations).toEqual([]);
     // The bare hub has no alerts route (the composition adds it), so the floor's poll of it fails.
     expect(trouble.errors.filter((text) => !text.includes("status of 404"))).toEqual([]);
@@ -74,7 +74,7 @@ describe("the PIN door", () => {
     await poll(() => pinError(page).textContent()).toBe("PIN incorrecto.");
     await signIn(page, SAMPLE_PINS.cashier);
     // The register's own computer has its drawer.
-    expect(await sections(page)).toContain("Caja");
+    await poll(() => sections(page)).toContain("Caja");
     await context.close();
   });
 
@@ -105,7 +105,7 @@ describe("the PIN door", () => {
     expect(paired.status()).toBe(200);
     await page.goto("/");
     await signIn(page, SAMPLE_PINS.cashier);
-    expect(await sections(page)).toEqual(["Mesas", "Cuentas", "Reservas", "Cocina", "Gastos", "Reporte"]);
+    await poll(() => sections(page)).toEqual(["Mesas", "Cuentas", "Reservas", "Cocina", "Gastos", "Reporte"]);
     await context.close();
   });
 });

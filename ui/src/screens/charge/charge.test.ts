@@ -137,9 +137,14 @@ describe("charging a check", () => {
     await screens.signedIn(page, SAMPLE_PINS.cashier);
     await go(page, "/cuentas?ver=todas");
     const paidToday = page.locator("section", { hasText: "Pagadas hoy" });
-    await paidToday.getByRole("button", { name: new RegExp(place) }).first().click();
+    await paidToday
+      .getByRole("button", { name: new RegExp(place) })
+      .first()
+      .click();
     const paid = page.getByRole("dialog", { name: "Pagada." });
-    await expect.poll(() => paid.textContent(), { timeout: 20_000 }).toContain("Documento equivalente POS aceptado");
+    await expect
+      .poll(() => paid.textContent(), { timeout: 20_000 })
+      .toContain("Documento equivalente POS aceptado");
     await page.screenshot({ path: `${SHOTS}/overlay-tablet.png` });
     await paid.getByRole("button", { name: "Listo" }).click();
     await paid.waitFor({ state: "detached" });
@@ -198,7 +203,8 @@ describe("charging a check", () => {
     await chargeButton(page).click();
     await page.getByRole("dialog", { name: "Pagada." }).waitFor();
     expect(lost).toBe(1);
-    expect(sent.length).toBeGreaterThanOrEqual(2);
+    // The poll may show the check paid before the resend leaves; the resend goes all the same.
+    await expect.poll(() => sent.length, { timeout: 10_000 }).toBeGreaterThanOrEqual(2);
     expect(new Set(sent.map((body) => body.paymentId)).size).toBe(1);
     expect((await checkOfHub(id)).payments).toHaveLength(1);
     await page.screenshot({ path: `${SHOTS}/paid-phone.png` });
