@@ -12,6 +12,29 @@ const KEPT = 4_096;
  */
 const UNREAD: ReadonlySet<string> = new Set(["sale", "stock"]);
 
+/** Where the sealing writes each kind's stock lines, as the key's text before the list. */
+const STOCK_KEYS: Readonly<Record<string, string>> = {
+  cuenta_enviada: '"sale":[',
+  linea_anulada: '"stock":[',
+  cuenta_anulada: '"stock":[',
+};
+
+/**
+ * A body text the sealing wrote, with its stock lines left empty: the fold never reads them, and on a busy day they
+ * are half the text the open parses. Only for a text that is exactly the sealing's own: there the key stands once,
+ * outside every string (a quote inside one is escaped), and the list holds objects of ids and numbers alone, so its
+ * first `]` closes it.
+ */
+export function withoutStockLines(type: string, text: string): string {
+  const key = STOCK_KEYS[type];
+  if (key === undefined) return text;
+  const at = text.indexOf(key);
+  if (at < 0) return text;
+  const from = at + key.length;
+  const end = text.indexOf("]", from);
+  return end <= from ? text : text.slice(0, from) + text.slice(end);
+}
+
 /**
  * One copy of each repeated short text while the open folds a chain: a year of lines names the same dishes,
  * stations and people hundreds of thousands of times, and every parsed body brings its own copies. Dropped with the

@@ -11,7 +11,7 @@ import {
 } from "@caldro/core";
 import type { Store } from "../store/index";
 import { signal } from "../telemetry/telemetry";
-import { Interner } from "./intern";
+import { Interner, withoutStockLines } from "./intern";
 import { OpenPages, type CheckedPage, type PageChecking } from "./open-pages";
 
 /** The settings every sealed event is folded again with. */
@@ -69,7 +69,7 @@ export async function refoldChain(
         // A text that is the sealing's own output reads the same without its schema; any other goes through it.
         const parsed = (
           own?.[i] === 1
-            ? { type: event.type, body: JSON.parse(event.body) }
+            ? { type: event.type, body: JSON.parse(withoutStockLines(event.type, event.body)) }
             : parseSealedBody(event.type, event.body)
         ) as FoldEvent;
         interner?.body(parsed.body);
