@@ -7,6 +7,7 @@ import { describe, expect, it } from "vitest";
 import { expectedCash } from "@caldro/core";
 import { SAMPLE_IDS, SAMPLE_PINS, screensOnHub } from "../../../test/composed-hub";
 import { VIEWPORTS, VIEWPORT_NAMES } from "../../../test/chromium";
+import { chargingRoad, go, radio } from "./charging.fixture";
 
 const screens = screensOnHub();
 const SHOTS = "/tmp/shots/card";
@@ -14,41 +15,9 @@ mkdirSync(SHOTS, { recursive: true });
 const D = SAMPLE_IDS.dishes;
 const T = SAMPLE_IDS.tables;
 
-const go = (page: Page, route: string) => page.evaluate((to) => (location.hash = to), route);
+const { sentCheck: sentWith, checkOfHub, chargingAt } = chargingRoad(screens);
+const sentCheck = async (tableId: string, dishes: string[]) => (await sentWith(tableId, dishes)).id;
 
-let drawerOpen = false;
-async function sentCheck(tableId: string, dishes: string[]): Promise<string> {
-  const session = await screens.hub.signIn(SAMPLE_PINS.cashier);
-  if (!drawerOpen) {
-    await screens.hub.command(session, { kind: "drawer_open", floatCentavos: 10_000_000 });
-    drawerOpen = true;
-  }
-  const opened = await screens.hub.command(session, { kind: "open", tableId, guests: 2 });
-  const id = opened.check.id;
-  await screens.hub.command(session, {
-    kind: "add",
-    checkId: id,
-    items: dishes.map((itemId) => ({ itemId, quantity: 1, lineId: crypto.randomUUID() })),
-  });
-  const added = await screens.hub.api("GET", `/api/check/${id}`, { session });
-  await screens.hub.command(session, { kind: "send", checkId: id, version: added.json.version });
-  return id;
-}
-
-async function checkOfHub(id: string) {
-  const session = await screens.hub.signIn(SAMPLE_PINS.cashier);
-  return (await screens.hub.api("GET", `/api/check/${id}`, { session })).json;
-}
-
-async function chargingAt(id: string, viewport: "register" | "tablet" | "phone" = "register") {
-  const opened = await screens.open(viewport);
-  await screens.signedIn(opened.page, SAMPLE_PINS.cashier);
-  await go(opened.page, `/cobrar/${id}`);
-  await opened.page.getByRole("list", { name: "Pasos del cobro" }).waitFor();
-  return opened;
-}
-
-const radio = (page: Page, name: RegExp) => page.getByRole("radio", { name });
 const chargeButton = (page: Page) => page.getByRole("button", { name: /^Cobrar \$/ }).last();
 const paidSheet = (page: Page) => page.getByRole("dialog", { name: "Pagada." });
 const withoutResets = (errors: readonly string[]) =>
@@ -77,7 +46,11 @@ describe("card payments", () => {
     const id = await sentCheck(T.s2, [D.patacones]);
     const { page, trouble } = await chargingAt(id, "tablet");
     await page.route("**/api/card", (route) =>
-      route.fulfill({ status: 503, contentType: "application/json", body: JSON.stringify({ code: "unavailable" }) }),
+      route.fulfill({
+        status: 503,
+        contentType: "application/json",
+        body: JSON.stringify({ code: "unavailable" }),
+      }),
     );
     await radio(page, /^Sin propina/).click();
     await radio(page, /^Tarjeta/).click();
@@ -110,12 +83,18 @@ describe("card payments", () => {
     await radio(page, /^Sin propina/).click();
     await radio(page, /^Tarjeta/).click();
     await chargeButton(page).click();
-    await page.getByText("El datáfono rechazó la tarjeta. Pida otro medio de pago.").waitFor({ timeout: 20_000 });
+    await page
+      .getByText("El datáfono rechazó la tarjeta. Pida otro medio de pago.")
+      .waitFor({ timeout: 20_000 });
     await page.screenshot({ path: `${SHOTS}/declined-phone.png` });
     expect((await checkOfHub(id)).payments).toHaveLength(0);
 
     await page.route("**/api/card", (route) =>
-      route.fulfill({ status: 503, contentType: "application/json", body: JSON.stringify({ code: "unavailable" }) }),
+      route.fulfill({
+        status: 503,
+        contentType: "application/json",
+        body: JSON.stringify({ code: "unavailable" }),
+      }),
     );
     await chargeButton(page).click();
     const voucher = page.getByRole("dialog", { name: "Voucher" });
@@ -246,7 +225,8 @@ describe("refunds", () => {
     page.on("request", (request) => {
       if (request.url().endsWith("/api/command")) sent.push(request.postDataJSON());
     });
-    for (const digit of SAMPLE_PINS.admin) await sheet.getByRole("button", { name: digit, exact: true }).click();
+    for (const digit of SAMPLE_PINS.admin)
+      await sheet.getByRole("button", { name: digit, exact: true }).click();
     await sheet.getByText("PIN escrito. Toque Devolver.").waitFor();
     await sheet.getByRole("button", { name: /^Devolver \$/ }).click();
     await sheet.waitFor({ state: "detached" });
@@ -261,7 +241,9 @@ describe("refunds", () => {
     // The sample site numbers no adjustment notes: the note waits, and the history says so.
     await expect
       .poll(() => history.textContent())
-      .toContain("La nota de ajuste está en espera: sale sola apenas la DIAN acepte el documento de la venta.");
+      .toContain(
+        "La nota de ajuste está en espera: sale sola apenas la DIAN acepte el documento de la venta.",
+      );
     await page.screenshot({ path: `${SHOTS}/refund-history-register.png` });
     expect(withoutResets(trouble.errors)).toEqual([]);
   }, 60_000);

@@ -5,6 +5,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { SAMPLE_IDS, SAMPLE_PINS, screensOnHub } from "../../../test/composed-hub";
 import { VIEWPORT_NAMES } from "../../../test/chromium";
+import { chargingRoad, go, radio } from "./charging.fixture";
 
 const screens = screensOnHub();
 const SHOTS = "/tmp/shots/charge";
@@ -12,50 +13,12 @@ mkdirSync(SHOTS, { recursive: true });
 const D = SAMPLE_IDS.dishes;
 const T = SAMPLE_IDS.tables;
 
-const go = (page: Page, route: string) => page.evaluate((to) => (location.hash = to), route);
 const events = (type: string) =>
   screens.hub.embedded.running.hub.store.events().filter((event) => event.type === type).length;
 
-let drawerOpen = false;
-async function cashier(): Promise<string> {
-  const session = await screens.hub.signIn(SAMPLE_PINS.cashier);
-  if (!drawerOpen) {
-    await screens.hub.command(session, { kind: "drawer_open", floatCentavos: 10_000_000 });
-    drawerOpen = true;
-  }
-  return session;
-}
-
-/** A table's check with its dishes sent, through the hub. */
-async function sentCheck(tableId: string, dishes: string[]): Promise<{ id: string; place: string }> {
-  const session = await cashier();
-  const opened = await screens.hub.command(session, { kind: "open", tableId, guests: 2 });
-  const id = opened.check.id;
-  await screens.hub.command(session, {
-    kind: "add",
-    checkId: id,
-    items: dishes.map((itemId) => ({ itemId, quantity: 1, lineId: crypto.randomUUID() })),
-  });
-  const added = await screens.hub.api("GET", `/api/check/${id}`, { session });
-  await screens.hub.command(session, { kind: "send", checkId: id, version: added.json.version });
-  return { id, place: opened.check.place };
-}
-
-async function checkOfHub(id: string) {
-  const session = await screens.hub.signIn(SAMPLE_PINS.cashier);
-  return (await screens.hub.api("GET", `/api/check/${id}`, { session })).json;
-}
-
-async function chargingAt(id: string, viewport: "register" | "tablet" | "phone" = "register") {
-  const opened = await screens.open(viewport);
-  await screens.signedIn(opened.page, SAMPLE_PINS.cashier);
-  await go(opened.page, `/cobrar/${id}`);
-  await opened.page.getByRole("list", { name: "Pasos del cobro" }).waitFor();
-  return opened;
-}
+const { cashier, sentCheck, checkOfHub, chargingAt } = chargingRoad(screens);
 
 const sheet = (page: Page) => page.getByRole("dialog").first();
-const radio = (page: Page, name: RegExp) => page.getByRole("radio", { name });
 const chargeButton = (page: Page) => page.getByRole("button", { name: /^Cobrar \$/ });
 
 /** Nothing wider than the window. */
