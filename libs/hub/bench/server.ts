@@ -316,6 +316,45 @@ async function sideBySide(
     const polled = await sendFrom(port, tablet.agent, tablet.from, "GET", "/api/state", tablet.headers);
     if (polled.status === 200) quiet.push(polled.ms);
   }
+  // The same hub behind a second server without the outbox: what the drain after each command costs.
+  const bare = await serve(hub, null, { port: 0, host: "127.0.0.1", log: () => undefined });
+  const barePort = (bare.address() as AddressInfo).port;
+  const bareAgent = new Agent({ keepAlive: true, timeout: KEEP_IDLE_MS });
+  const noDrain: number[] = [];
+  try {
+    const { code } = bare.handler.pairing.newCode(false);
+    const cookie = (
+      await sendFrom(barePort, bareAgent, tablet.from, "POST", "/api/pair", {}, { code, name: "Sin nube" })
+    ).cookie;
+    const signedIn = await sendFrom(
+      barePort,
+      bareAgent,
+      tablet.from,
+      "POST",
+      "/api/session",
+      { cookie },
+      {
+        pin: SAMPLE_PINS.server,
+      },
+    );
+    const headers = { cookie, "x-session": JSON.parse(signedIn.text).id as string };
+    for (let n = 0; n < LONE; n++) {
+      const reply = await sendFrom(
+        barePort,
+        bareAgent,
+        tablet.from,
+        "POST",
+        "/api/command",
+        headers,
+        addBody(tablet.checkId, list[n % list.length]!),
+      );
+      if (reply.status === 200) noDrain.push(reply.ms);
+    }
+  } finally {
+    bareAgent.destroy();
+    bare.closeAllConnections();
+    await new Promise<void>((resolve) => bare.close(() => resolve()));
+  }
   const views = new HubViews(hub);
   const viewer = { role: own.session.role, device: own.session.device };
   const sources = { sync: () => null, cut: () => null };
@@ -333,6 +372,7 @@ async function sideBySide(
   figures.loneTablet = p50(lone);
   line("server.lone.in-process command.p50", p50(inProcess), "ms", 2);
   line("server.lone.tablet command.p50", p50(lone), "ms", 2);
+  line("server.lone.tablet command, no outbox behind the server.p50", p50(noDrain), "ms", 2);
   line("server.lone.tablet state poll right after a command.p50", p50(state), "ms", 3);
   line("server.lone.tablet state poll, nothing new.p50 (aim <= 0.3)", p50(quiet), "ms", 3);
   line("server.lone.state view in process, nothing new.p50", p50(inProcessPoll), "ms", 3);
