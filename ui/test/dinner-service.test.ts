@@ -440,7 +440,10 @@ describe("a dinner service", () => {
       await page.getByText("Sin internet no se cobra con datáfono.").waitFor();
       expect(await radio(page, /^Tarjeta/).count()).toBe(0);
       await radio(page, /^Transferencia/).click();
-      await page.getByRole("button", { name: /^Cobrar \$/ }).last().click();
+      await page
+        .getByRole("button", { name: /^Cobrar \$/ })
+        .last()
+        .click();
       await paidAndAccepted(page);
       await chargeWhole(page, checks["Terraza 4"]!, /^Efectivo/);
       expect(await band.textContent()).toMatch(/por subir/);
@@ -567,8 +570,53 @@ describe("a dinner service", () => {
       // Each printed job is one file at its destination.
       const papers = screens.hub.papers();
       expect(papers).toHaveLength(jobs().length);
-      const atCocina = jobs().filter((job) => job.station_id === SAMPLE_IDS.stations.cocina).length;
-      expect(papers.filter((paper) => paper.name.startsWith("cocina-"))).toHaveLength(atCocina);
+      for (const [station, id] of Object.entries(SAMPLE_IDS.stations)) {
+        const printed = jobs().filter((job) => job.station_id === id).length;
+        expect(printed, station).toBeGreaterThan(0);
+        expect(papers.filter((paper) => paper.name.startsWith(`${station}-`))).toHaveLength(printed);
+      }
+      // The register's own papers, the receipts, carry each its document's code.
+      const atRegister = papers.filter((paper) => !/^(cocina|barra)-/.test(paper.name));
+      expect(atRegister).toHaveLength(jobs().filter((job) => job.station_id === null).length);
+      expect(atRegister.filter((paper) => !/CUDE/.test(paper.text)).map((paper) => paper.name)).toEqual([]);
+
+      // The one void left one paper, at the station that had cooked the dish.
+      const voids = events
+        .filter((event) => event.type === "linea_anulada")
+        .map((event) => printJobId(event.hash, SAMPLE_IDS.stations.cocina, "void"));
+      expect(voids).toHaveLength(1);
+      expect(
+        jobs()
+          .filter((job) => job.kind === "void")
+          .map((job) => [job.id, job.check_id]),
+      ).toEqual([[voids[0], checks["Salón 2"]]]);
+
+      // Every check is paid, with its document accepted.
+      const owner = await session(SAMPLE_PINS.owner);
+      let takings = 0;
+      for (const [place, id] of Object.entries(checks)) {
+        const check = await checkOfHub(id);
+        expect([place, check.state]).toEqual([place, "paid"]);
+        for (const payment of check.payments) takings += payment.amountCentavos;
+        const document = (await screens.hub.api("GET", `/api/document/${id}`, { session: owner })).json;
+        expect([place, document?.status]).toEqual([place, "accepted"]);
+      }
+      expect(takings).toBeGreaterThan(0);
+      const report = (await screens.hub.api("GET", "/api/report", { session: owner })).json;
+      expect(report.soldCentavos).toBe(takings);
+      // The blind close was counted right: what was counted is what the drawer expected.
+      const { drawer } = (await screens.hub.api("GET", "/api/state", { session: owner })).json;
+      const expected = await cashExpected();
+      expect(drawer.open).toBeNull();
+      expect(drawer.last).toMatchObject({ expectedCentavos: expected, countedCentavos: expected });
+
+      // Everything reached the cloud, none of it refused.
+      await expect.poll(() => cloud().events.length, { timeout: 20_000 }).toBe(store().events().length);
+      expect(cloud().events.map((event) => [event.seq, event.hash, event.rejected])).toEqual(
+        store()
+          .events()
+          .map((event) => [event.seq, event.hash, null]),
+      );
 
       // The chain verifies whole on a copy of the file, and the hub opens on it.
       const dir = mkdtempSync(join(tmpdir(), "caldro-dinner-"));
