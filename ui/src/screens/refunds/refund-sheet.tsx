@@ -12,9 +12,9 @@ import { SumRow } from "../../kit/receipt";
 import { RefundColumn, RefundHead, RefundLayout, RefundLineStepper, RefundLines } from "../../kit/refunds";
 import { SegmentedControl } from "../../kit/segmented-control";
 import { OverSheet } from "../../kit/sheet";
-import { approverNoPinText, refusalMessage } from "../../refusals";
+import { refusalMessage } from "../../refusals";
 import { isHosted } from "../../session/page-globals";
-import { askPanelToCreatePin } from "../check/sheets/panel-pin";
+import { askPanelToCreatePin, pinCreationRefusal } from "../check/sheets/panel-pin";
 import { useLanguage, useTexts } from "../../texts/language";
 import { PAYMENT_METHOD_OPTIONS, dishLabel, optionsIn, rolesAllowedText } from "../../words";
 import { newUuid } from "../../words/uuid";
@@ -118,14 +118,7 @@ export function RefundSheet({ check, place, close }: RefundSheetProps) {
     try {
       await askPanelToCreatePin(made);
     } catch (failure) {
-      const code = failure instanceof HubRequestError ? failure.code : null;
-      setPinFormError(
-        code === "conflict"
-          ? texts.pinTaken
-          : code === "forbidden" || code === "unavailable"
-            ? approverNoPinText(language)
-            : refusalMessage(failure, language) || null,
-      );
+      setPinFormError(pinCreationRefusal(failure, texts.pinTaken, language));
       setPinFormBusy(false);
       return;
     }

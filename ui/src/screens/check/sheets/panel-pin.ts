@@ -1,6 +1,8 @@
 // On a hosted page framed by the dashboard panel, the panel creates the signed-in person's missing PIN. The
 // answer counts only from the panel's own origin and for this request; the PIN goes to that origin alone.
+import type { Language } from "@caldro/core";
 import { HubRequestError } from "../../../api";
+import { approverNoPinText, refusalMessage } from "../../../refusals";
 import { panelOrigin } from "../../../session";
 import { newUuid } from "../../../words";
 
@@ -72,4 +74,12 @@ export function askPanelToCreatePin(
     });
     link.post({ type: PIN_REQUEST_MESSAGE, requestId, pin }, origin);
   });
+}
+
+/** Why the panel could not make the PIN, as the sheet says it: taken, not allowed or unreachable, or the refusal. */
+export function pinCreationRefusal(failure: unknown, pinTaken: string, language: Language): string | null {
+  const code = failure instanceof HubRequestError ? failure.code : null;
+  if (code === "conflict") return pinTaken;
+  if (code === "forbidden" || code === "unavailable") return approverNoPinText(language);
+  return refusalMessage(failure, language) || null;
 }

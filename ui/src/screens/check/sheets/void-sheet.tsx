@@ -10,7 +10,7 @@ import {
 import { useState } from "react";
 import { HubRequestError, useCommand, usePolicy } from "../../../api";
 import { OverSheet, PinPad, PinSetForm, PosNotice, RadioChoices, TapButton } from "../../../kit";
-import { approverNoPinText, refusalMessage } from "../../../refusals";
+import { refusalMessage } from "../../../refusals";
 import { isHosted } from "../../../session";
 import { useLanguage, useTexts } from "../../../texts/language";
 import {
@@ -22,7 +22,7 @@ import {
   VOID_OUTCOME_OPTIONS,
   VOID_REASON_OPTIONS,
 } from "../../../words";
-import { askPanelToCreatePin } from "./panel-pin";
+import { askPanelToCreatePin, pinCreationRefusal } from "./panel-pin";
 import { oneOf, type SheetCheck } from "./sheet-check";
 
 export const VOID_TEXTS = Object.freeze({
@@ -142,14 +142,7 @@ export function VoidSheet({ check, lineId, place, comp = false, money, onClose, 
       setPinForm("used");
       setPinMade(true);
     } catch (failure) {
-      const code = failure instanceof HubRequestError ? failure.code : null;
-      setPinFormError(
-        code === "conflict"
-          ? texts.pinTaken
-          : code === "forbidden" || code === "unavailable"
-            ? approverNoPinText(language)
-            : refusalMessage(failure, language) || null,
-      );
+      setPinFormError(pinCreationRefusal(failure, texts.pinTaken, language));
       setPinFormBusy(false);
       return;
     }
