@@ -1,6 +1,9 @@
 // The screens' build. The hub serves dist/ under a content policy with no inline script, no eval and fonts
 // only from its own origin, so nothing here may inline a script or turn a font into a data address.
+import { readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
+import { join } from "node:path";
 import { fileURLToPath } from "node:url";
+import { brotliCompressSync, constants, gzipSync } from "node:zlib";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
 
@@ -13,10 +16,41 @@ const REVIEW_PAGES = {
   "hub-probe": here("hub-probe.html"),
 };
 
+/** Text files worth compressing; pictures and fonts are compressed already. */
+const COMPRESSED = /\.(js|mjs|css|html|svg|json|webmanifest|txt|map)$/i;
+
+/** Writes a .br and a .gz beside every text file of the build, so the hub serves them without compressing. */
+function precompress(dir: string): void {
+  for (const name of readdirSync(dir)) {
+    const file = join(dir, name);
+    if (statSync(file).isDirectory()) {
+      precompress(file);
+      continue;
+    }
+    if (!COMPRESSED.test(name)) continue;
+    const bytes = readFileSync(file);
+    if (bytes.length < 512) continue;
+    writeFileSync(
+      `${file}.br`,
+      brotliCompressSync(bytes, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }),
+    );
+    writeFileSync(`${file}.gz`, gzipSync(bytes, { level: 9 }));
+  }
+}
+
 export default defineConfig(({ mode }) => ({
   root: here("."),
   base: "./",
-  plugins: [react()],
+  plugins: [
+    react(),
+    {
+      name: "precompress",
+      apply: "build",
+      closeBundle() {
+        if (mode !== "review") precompress(here("dist"));
+      },
+    },
+  ],
   build: {
     outDir: mode === "review" ? here(".review-dist") : here("dist"),
     emptyOutDir: true,

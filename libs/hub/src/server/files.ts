@@ -57,14 +57,36 @@ export function staticPathOf(folder: string, path: string): string | null {
   return target;
 }
 
+/** A name the build gave a content hash ("index-3fA9_kQ2.js"): its bytes never change under it. */
+const HASHED = /[.-][A-Za-z0-9_-]{8,}\.[a-z0-9]+$/;
+
+/** The encodings the build writes beside a file, best first. */
+const ENCODINGS = [
+  ["br", ".br"],
+  ["gzip", ".gz"],
+] as const;
+
+/** Whether the Accept-Encoding header takes this coding (a q of 0 refuses it). */
+export function accepts(header: string, coding: string): boolean {
+  for (const part of header.toLowerCase().split(",")) {
+    const [name, ...params] = part.trim().split(";");
+    if (name !== coding && name !== "*") continue;
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith("q="));
+    return q === undefined || Number(q.slice(2)) > 0;
+  }
+  return false;
+}
+
 /**
  * A file of the screens' folder; a path that names no file gets the index page, so every path of the
- * screens' own router loads. Without a folder, or for a path that leaves it, 404 "not_found".
+ * screens' own router loads. Without a folder, or for a path that leaves it, 404 "not_found". A file the build
+ * compressed is served compressed to a browser that takes it; only a hashed name is kept long by the browser.
  */
 export async function serveStatic(
   folder: string | null | undefined,
   path: string,
   answer: ServerResponse,
+  acceptEncoding = "",
 ): Promise<void> {
   if (!folder) return notFound(answer);
   let decoded: string;
@@ -77,9 +99,22 @@ export async function serveStatic(
   const target = staticPathOf(folder, decoded);
   if (target === null) return notFound(answer);
   const file = (await regularFile(target)) ? target : join(resolve(folder), "index.html");
+  const headers: Record<string, string> = {
+    "content-type": hubTypeOf(file),
+    "cache-control":
+      HASHED.test(file) && /[\\/]assets[\\/]/.test(file) ? "public, max-age=31536000, immutable" : "no-cache",
+    vary: "accept-encoding",
+  };
+  for (const [coding, suffix] of ENCODINGS) {
+    if (!accepts(acceptEncoding, coding) || !(await regularFile(file + suffix))) continue;
+    const bytes = await readFile(file + suffix);
+    answer.writeHead(200, { ...headers, "content-encoding": coding });
+    answer.end(bytes);
+    return;
+  }
   // A folder without its index page fails here and is answered by the last resort.
   const bytes = await readFile(file);
-  answer.writeHead(200, { "content-type": hubTypeOf(file) });
+  answer.writeHead(200, headers);
   answer.end(bytes);
 }
 

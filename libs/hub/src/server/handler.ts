@@ -180,7 +180,8 @@ export function hubHandler(
       return sendJson(answer, 400, { code: "invalid_input", detail: null });
     }
     if (photo) return servePhoto(options.photos, decodeURIComponent(path.slice(7)), answer);
-    if (!path.startsWith("/api/")) return serveStatic(options.staticDir, path, answer);
+    if (!path.startsWith("/api/"))
+      return serveStatic(options.staticDir, path, answer, headerText(request.headers["accept-encoding"]));
     return api(request, answer, path, local, device!);
   }
 

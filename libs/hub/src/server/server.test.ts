@@ -1,4 +1,6 @@
 import { randomUUID } from "node:crypto";
+import { writeFileSync } from "node:fs";
+import { join } from "node:path";
 import { createServer } from "node:net";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { installTelemetry, uninstallTelemetry } from "../telemetry/telemetry";
@@ -408,6 +410,35 @@ describe("bodies, files and failures", () => {
       "text/javascript; charset=utf-8",
       "export {};",
     ]);
+  });
+
+  it.each([
+    ["gzip, deflate, br", "br", "BR"],
+    ["gzip", "gzip", "GZ"],
+    ["br;q=0, gzip;q=0.5", "gzip", "GZ"],
+    ["identity", undefined, "export {};"],
+    ["", undefined, "export {};"],
+  ])("answers Accept-Encoding %j with the build's %s file", async (accept, coding, text) => {
+    s = await servedHub();
+    writeFileSync(join(s.staticDir, "assets", "app.js.br"), "BR");
+    writeFileSync(join(s.staticDir, "assets", "app.js.gz"), "GZ");
+    const answer = await s.call("GET", "/assets/app.js", { headers: { "accept-encoding": accept } });
+    expect([answer.headers["content-encoding"], answer.text, answer.headers.vary]).toEqual([
+      coding,
+      text,
+      "accept-encoding",
+    ]);
+  });
+
+  it("keeps only a hashed name long in the browser's cache", async () => {
+    s = await servedHub();
+    writeFileSync(join(s.staticDir, "assets", "index-BhlKhLvV.js"), "export {};");
+    const cacheOf = async (path: string) => (await s.call("GET", path)).headers["cache-control"];
+    expect(await cacheOf("/assets/index-BhlKhLvV.js")).toBe("public, max-age=31536000, immutable");
+    expect(await cacheOf("/assets/app.js")).toBe("no-cache");
+    expect(await cacheOf("/")).toBe("no-cache");
+    // A path of the screens' router gets the index page, never kept.
+    expect(await cacheOf("/assets/missing-AbCdEfGh.js")).toBe("no-cache");
   });
 
   it("answers a photo path with a broken escape as invalid input with no detail, quietly", async () => {
