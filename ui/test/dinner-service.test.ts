@@ -1,6 +1,6 @@
 // A whole dinner service on the composed register: the register, two paired tablets and the kitchen wall at work
 // at once, a dozen tables served and charged, then the day checked against what was tapped, printed and paid.
-import { mkdtempSync, rmSync } from "node:fs";
+import { mkdirSync, mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Locator, Page } from "playwright-core";
@@ -13,6 +13,7 @@ const screens = screensOnHub();
 const T = SAMPLE_IDS.tables;
 const D = SAMPLE_IDS.dishes;
 const STEP_MS = 120_000;
+const SHOTS = "/tmp/shots/service";
 
 const go = (page: Page, route: string) => page.evaluate((to) => (location.hash = to), route);
 const hashOf = (page: Page) => decodeURIComponent(new URL(page.url()).hash);
@@ -432,6 +433,8 @@ describe("a dinner service", () => {
       cloud().script.failWith(503, { times: 5_000 });
       const band = page.getByText(/^Sin conexión/);
       await band.waitFor({ timeout: 20_000 });
+      mkdirSync(SHOTS, { recursive: true });
+      await page.screenshot({ path: `${SHOTS}/cut-register.png` });
       await chargeWhole(page, checks["Terraza 1"]!, /^Efectivo/);
       await chargeWhole(page, checks["Terraza 2"]!, /^Transferencia/);
       // The card terminal needs the internet: the sheet says so and the guest pays another way.
@@ -598,6 +601,9 @@ describe("a dinner service", () => {
         const check = await checkOfHub(id);
         expect([place, check.state]).toEqual([place, "paid"]);
         for (const payment of check.payments) takings += payment.amountCentavos;
+        // The site numbers no adjustment notes: a refund's note waits for that numbering, and says so.
+        for (const refund of check.refunds)
+          expect(refund.note).toMatchObject({ kind: "adjustment_note", status: "waiting" });
         const document = (await screens.hub.api("GET", `/api/document/${id}`, { session: owner })).json;
         expect([place, document?.status]).toEqual([place, "accepted"]);
       }
