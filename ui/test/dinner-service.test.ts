@@ -103,7 +103,7 @@ async function pin(page: Page, digits: string) {
     await page.getByRole("dialog").getByRole("button", { name: digit, exact: true }).click();
 }
 
-/** Opens the charge sheet of a check with no tip, ready for its payment method. */
+/** Opens the charge sheet of a check on its first step. */
 async function chargeSheet(page: Page, id: string) {
   await go(page, `/cobrar/${id}`);
   await page.getByRole("list", { name: "Pasos del cobro" }).waitFor();
