@@ -11,7 +11,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { performance } from "node:perf_hooks";
 import { SAMPLE_IDS, SAMPLE_PINS } from "@caldro/sample-site";
-import { startLoopbackCloud } from "../../../tools/cloud/index";
+import { Worker } from "node:worker_threads";
 import { cloudAt, Outbox } from "../src/cloud/index";
 import { commandInput } from "../src/commands/command";
 import { registerCommands } from "../src/commands/register";
@@ -64,7 +64,7 @@ const BURST_PER_TABLET = 25;
  */
 async function main(groupCommit: boolean, poll: boolean): Promise<number> {
   const dir = mkdtempSync(join(tmpdir(), "caldro-bench-server-"));
-  const cloud = await startLoopbackCloud();
+  const cloud = await cloudInThread();
   const store = new Store(join(dir, "hub.sqlite"));
   const started = Date.now();
   const link = cloudAt(cloud.url, cloud.publishableKey, cloud.token, "0.1.0");
@@ -258,6 +258,35 @@ function dishList(): string[] {
 }
 
 type Served = Awaited<ReturnType<typeof serve>>;
+/**
+ * The loopback cloud in a thread of its own: the register reaches its cloud over the network, so the cloud's own
+ * work must not run on the hub's thread and count as the hub's.
+ */
+async function cloudInThread(): Promise<{
+  url: string;
+  publishableKey: string;
+  token: string;
+  close(): Promise<void>;
+}> {
+  const loader = import.meta.resolve("tsx/esm/api");
+  const source = new URL("./cloud-thread.ts", import.meta.url).href;
+  const code = `import(${JSON.stringify(loader)}).then((tsx) => { tsx.register(); return import(${JSON.stringify(source)}); });`;
+  const worker = new Worker(code, { eval: true, execArgv: [] });
+  const link = await new Promise<{ url: string; publishableKey: string; token: string }>(
+    (resolve, reject) => {
+      worker.once("message", resolve);
+      worker.once("error", reject);
+    },
+  );
+  return {
+    ...link,
+    close: async () => {
+      worker.postMessage("close");
+      await new Promise((resolve) => worker.once("exit", resolve));
+    },
+  };
+}
+
 /** Lone figures of the run, for the ratios printed after the polling load. */
 const figures = { loneTablet: Number.NaN };
 const LONE = 300;
