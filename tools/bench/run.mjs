@@ -17,8 +17,10 @@ for (const f of readdirSync(toolDir).sort()) if (f.endsWith(".bench.ts")) files.
 
 let failed = 0;
 for (const file of files) {
-  if (only.length && !only.some((o) => file.includes(o))) continue;
-  console.log(`# ${file.slice(root.length)}`);
+  // The filter reads the path inside the checkout, so a checkout whose own folder names a word runs no extra.
+  const inside = file.slice(root.length);
+  if (only.length && !only.some((o) => inside.includes(o))) continue;
+  console.log(`# ${inside}`);
   const run = spawnSync(join(root, "node_modules/.bin/tsx"), ["--expose-gc", file], {
     stdio: "inherit",
     cwd: root,
