@@ -1,5 +1,14 @@
 // The zone's floor plan: the tables seen from above, and over each one a button that names it.
-import { useId, useMemo, useRef, type CSSProperties, type KeyboardEvent, type ReactNode } from "react";
+import {
+  memo,
+  useCallback,
+  useId,
+  useMemo,
+  useRef,
+  type CSSProperties,
+  type KeyboardEvent,
+  type ReactNode,
+} from "react";
 import { useTexts } from "../texts/language";
 import { marked } from "./class-names";
 import {
@@ -110,6 +119,81 @@ export function FloorTableArt({
   );
 }
 
+/** The same drawing when its table, tone and plan are the same: a poll redraws only what changed. */
+const TableArt = memo(
+  FloorTableArt,
+  (a, b) => a.tone === b.tone && a.id === b.id && JSON.stringify(a.table) === JSON.stringify(b.table),
+);
+
+interface TableSpotProps {
+  tile: FloorTile;
+  style: CSSProperties;
+  zone: string;
+  near: boolean;
+  onOpen: (tableId: string) => void;
+  onKeyDown: (event: KeyboardEvent<HTMLButtonElement>, tableId: string) => void;
+  spots: Map<string, HTMLButtonElement>;
+}
+
+/** One table's button; drawn again only when what it shows changed, so a poll on a full floor stays cheap. */
+const TableSpot = memo(
+  function TableSpot({ tile, style, zone, near, onOpen, onKeyDown, spots }: TableSpotProps) {
+    const texts = useTexts(POS_KIT_TEXTS);
+    const state = tile.state;
+    return (
+      <button
+        ref={(element) => {
+          if (element) spots.set(tile.id, element);
+          else spots.delete(tile.id);
+        }}
+        type="button"
+        className="p-room-spot"
+        data-state={state?.tone ?? "free"}
+        style={style}
+        aria-label={texts.tableAria(zone, tile.name, state ? state.word : texts.tableFreeAria)}
+        onClick={() => onOpen(tile.id)}
+        onKeyDown={(event) => onKeyDown(event, tile.id)}
+      >
+        <span className="p-room-name">{tile.name}</span>
+        <span className="p-room-tag">
+          <span className="p-room-word">
+            {state && <span className="p-dot" aria-hidden="true" />}
+            {state ? state.word : texts.tableFree}
+          </span>
+          <span className="p-room-line">
+            {state ? (
+              <>
+                {state.since && (
+                  <span className="p-room-since" data-late={marked(state.late)}>
+                    {state.since.replace(" ", "\u00a0")}
+                  </span>
+                )}
+                {state.since && state.lines[0] !== undefined && " · "}
+                {state.lines[0]}
+              </>
+            ) : (
+              texts.seats(tile.seats)
+            )}
+          </span>
+          {near && state?.detail && (
+            <span className="p-room-detail" data-late={marked(state.late)}>
+              {state.detail}
+            </span>
+          )}
+        </span>
+      </button>
+    );
+  },
+  (a, b) =>
+    a.zone === b.zone &&
+    a.near === b.near &&
+    a.onOpen === b.onOpen &&
+    a.onKeyDown === b.onKeyDown &&
+    a.spots === b.spots &&
+    JSON.stringify(a.style) === JSON.stringify(b.style) &&
+    JSON.stringify(a.tile) === JSON.stringify(b.tile),
+);
+
 export interface FloorPlanProps {
   label: string;
   zone: string;
@@ -121,19 +205,22 @@ export interface FloorPlanProps {
 const percent = (n: number) => `${fixed(n * 100)}%`;
 
 export function FloorPlan({ label, zone, tables, near = false, onOpen }: FloorPlanProps) {
-  const texts = useTexts(POS_KIT_TEXTS);
   const id = useId().replace(/[^a-zA-Z0-9_-]/g, "");
   const geometry = useMemo(() => tables.map((tile) => tableGeometry(tile)), [tables]);
   const view = useMemo(() => floorViewBox(geometry), [geometry]);
   const spots = useRef(new Map<string, HTMLButtonElement>());
 
-  function onKeyDown(event: KeyboardEvent<HTMLButtonElement>, tableId: string) {
+  // The spots keep one pair of handlers for the plan's life; these read the latest tables and caller.
+  const latest = useRef({ tables, onOpen });
+  latest.current = { tables, onOpen };
+  const onKeyDown = useCallback((event: KeyboardEvent<HTMLButtonElement>, tableId: string) => {
     const direction = ARROW_DIRECTIONS[event.key];
     if (!direction) return;
     event.preventDefault();
-    const next = nearestTable(tables, tableId, direction);
+    const next = nearestTable(latest.current.tables, tableId, direction);
     if (next) spots.current.get(next)?.focus();
-  }
+  }, []);
+  const open = useCallback((tableId: string) => latest.current.onOpen(tableId), []);
 
   return (
     <div className="p-floor-frame">
@@ -170,7 +257,7 @@ export function FloorPlan({ label, zone, tables, near = false, onOpen }: FloorPl
             </filter>
           </defs>
           {geometry.map((table, index) => (
-            <FloorTableArt
+            <TableArt
               key={tables[index]!.id}
               table={table}
               tone={tables[index]!.state?.tone ?? "free"}
@@ -180,7 +267,6 @@ export function FloorPlan({ label, zone, tables, near = false, onOpen }: FloorPl
         </svg>
         {tables.map((tile, index) => {
           const table = geometry[index]!;
-          const state = tile.state;
           const style = {
             left: percent((table.cx - view.x) / view.w),
             top: percent((table.cy - view.y) / view.h),
@@ -188,48 +274,16 @@ export function FloorPlan({ label, zone, tables, near = false, onOpen }: FloorPl
             height: percent((table.d + 1.1) / view.h),
           };
           return (
-            <button
+            <TableSpot
               key={tile.id}
-              ref={(element) => {
-                if (element) spots.current.set(tile.id, element);
-                else spots.current.delete(tile.id);
-              }}
-              type="button"
-              className="p-room-spot"
-              data-state={state?.tone ?? "free"}
+              tile={tile}
               style={style}
-              aria-label={texts.tableAria(zone, tile.name, state ? state.word : texts.tableFreeAria)}
-              onClick={() => onOpen(tile.id)}
-              onKeyDown={(event) => onKeyDown(event, tile.id)}
-            >
-              <span className="p-room-name">{tile.name}</span>
-              <span className="p-room-tag">
-                <span className="p-room-word">
-                  {state && <span className="p-dot" aria-hidden="true" />}
-                  {state ? state.word : texts.tableFree}
-                </span>
-                <span className="p-room-line">
-                  {state ? (
-                    <>
-                      {state.since && (
-                        <span className="p-room-since" data-late={marked(state.late)}>
-                          {state.since.replace(" ", "\u00a0")}
-                        </span>
-                      )}
-                      {state.since && state.lines[0] !== undefined && " · "}
-                      {state.lines[0]}
-                    </>
-                  ) : (
-                    texts.seats(tile.seats)
-                  )}
-                </span>
-                {near && state?.detail && (
-                  <span className="p-room-detail" data-late={marked(state.late)}>
-                    {state.detail}
-                  </span>
-                )}
-              </span>
-            </button>
+              zone={zone}
+              near={near}
+              onOpen={open}
+              onKeyDown={onKeyDown}
+              spots={spots.current}
+            />
           );
         })}
       </div>
