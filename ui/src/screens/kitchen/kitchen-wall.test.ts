@@ -19,15 +19,17 @@ declare global {
 }
 
 /** An audio context that runs from the start and records the tones each chime starts. */
-async function spyOnAudio(page: Page) {
-  await page.addInitScript(() => {
+async function spyOnAudio(page: Page, state: "running" | "suspended" = "running") {
+  await page.addInitScript((first) => {
     window.tones = [];
     let chime: number[] | null = null;
     class SpyContext extends EventTarget {
-      state = "running";
+      state = first;
       currentTime = 0;
       destination = {};
       resume() {
+        this.state = "running";
+        this.dispatchEvent(new Event("statechange"));
         return Promise.resolve();
       }
       createGain() {
@@ -55,7 +57,7 @@ async function spyOnAudio(page: Page) {
       }
     }
     (window as unknown as { AudioContext: unknown }).AudioContext = SpyContext;
-  });
+  }, state);
 }
 
 /** The tickets of a board, not the dish lines inside them. */
@@ -137,11 +139,14 @@ describe("the kitchen wall", () => {
   );
 
   it("asks for a touch before it can sound, and sounds the new-ticket tone on it", async () => {
+    // A page may not play before a touch: the context starts suspended, as the register's window has it.
     const { page } = await screens.tablet("tablet", "Cocina muda");
+    await spyOnAudio(page, "suspended");
     await page.goto("/#/cocina");
+    await page.reload();
     const button = page.getByRole("button", { name: "Activar sonido" });
-    await button.waitFor();
     await button.click();
     await poll(() => button.count()).toBe(0);
+    await poll(() => page.evaluate(() => window.tones)).toEqual([[880, 1175]]);
   });
 });
