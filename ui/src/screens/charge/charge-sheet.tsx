@@ -29,7 +29,13 @@ import { ChoiceGroup, RadioChoices } from "../../kit/inputs";
 import { SegmentedControl } from "../../kit/segmented-control";
 import { cardUnresolvedText, placeLabel, refusalMessage } from "../../refusals";
 import { useLanguage, useTexts } from "../../texts/language";
-import { PAYMENT_METHOD_OPTIONS, lineStateWords, optionLabel, qtyDishText, typedAmountFormatter } from "../../words";
+import {
+  PAYMENT_METHOD_OPTIONS,
+  lineStateWords,
+  optionLabel,
+  qtyDishText,
+  typedAmountFormatter,
+} from "../../words";
 import {
   NO_MIX,
   PaymentKey,
@@ -57,6 +63,7 @@ import { DocumentPicker, InvoiceBuyerSheet } from "./invoice-buyer";
 import { MixedPaymentEntry, useMixedPayment } from "./mixed-payment";
 import { PaidCheckSheet } from "./paid-check-sheet";
 import { ManualVoucherSheet, type VoucherSnapshot } from "./voucher-sheet";
+import { DrawerClosedNotice } from "./drawer-closed-notice";
 import "./charge.css";
 
 export interface ChargeSheetProps {
@@ -564,21 +571,14 @@ function ChargeSteps({ check, state, alerts, place, buyer, setBuyer, onClose }: 
               ask={() => setBuyerOpen(true)}
               ticket={() => setBuyer(null)}
             />
-            {(drawerMissing || (form.mixed && mixCashNoDrawer)) &&
-              (state.device.cash ? (
-                <PosNotice
-                  tone="error"
-                  actions={
-                    <TapButton variant="quiet" onClick={() => navigate("/caja")}>
-                      {texts.openDrawer}
-                    </TapButton>
-                  }
-                >
-                  {texts.drawerClosed}
-                </PosNotice>
-              ) : (
-                <PosNotice tone="error">{texts.drawerAtComputer}</PosNotice>
-              ))}
+            {(drawerMissing || (form.mixed && mixCashNoDrawer)) && (
+              <DrawerClosedNotice
+                hasDrawer={state.device.cash}
+                closed={texts.drawerClosed}
+                atComputer={texts.drawerAtComputer}
+                openDrawer={texts.openDrawer}
+              />
+            )}
             {!form.mixed && form.method === "cash" && !drawerMissing && (
               <div className="charge-cash">
                 <div className="charge-rows">

@@ -20,6 +20,7 @@ import { PAYMENT_METHOD_OPTIONS, dishLabel, optionsIn, rolesAllowedText } from "
 import { newUuid } from "../../words/uuid";
 import { refundAmounts, refundableParts, type RefundChoices } from "./refund-rules";
 import { REFUND_OUTCOME_OPTIONS, REFUND_REASON_OPTIONS, REFUND_TEXTS } from "./refund-texts";
+import { DrawerClosedNotice } from "../charge/drawer-closed-notice";
 import "./refunds.css";
 
 export interface RefundSheetProps {
@@ -219,21 +220,14 @@ export function RefundSheet({ check, place, close }: RefundSheetProps) {
               setChoices((now) => ({ ...now, method: method as RefundChoices["method"] }))
             }
           />
-          {cashBlocked &&
-            (state.device.cash ? (
-              <PosNotice
-                tone="error"
-                actions={
-                  <TapButton variant="quiet" onClick={() => navigate("/caja")}>
-                    {texts.openDrawer}
-                  </TapButton>
-                }
-              >
-                {texts.drawerClosed}
-              </PosNotice>
-            ) : (
-              <PosNotice tone="error">{texts.drawerAtComputer}</PosNotice>
-            ))}
+          {cashBlocked && (
+            <DrawerClosedNotice
+              hasDrawer={state.device.cash}
+              closed={texts.drawerClosed}
+              atComputer={texts.drawerAtComputer}
+              openDrawer={texts.openDrawer}
+            />
+          )}
           {current && current.tipLeftCentavos > 0 && (
             <ChoiceGroup
               label={texts.tipQuestion}
