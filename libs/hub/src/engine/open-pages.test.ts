@@ -203,6 +203,25 @@ describe("the open's pages checked in workers", () => {
       (path) => tamper(path, "delete from events where seq = 9"),
       () => 10,
     ],
+    // A page read by seq then holds fewer events than its range, and no break of its own.
+    [
+      "an event missing at the end of a page",
+      "plain",
+      (path) => tamper(path, "delete from events where seq = 8"),
+      () => 9,
+    ],
+    [
+      "events missing across two pages",
+      "plain",
+      (path) => tamper(path, "delete from events where seq between 7 and 9"),
+      () => 10,
+    ],
+    [
+      "an event missing at the end of a later page",
+      "plain",
+      (path) => tamper(path, "delete from events where seq = 16"),
+      () => 17,
+    ],
     [
       "the first event after a checkpoint (its link to the checkpoint)",
       "kept",

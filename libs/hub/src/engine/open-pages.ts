@@ -1,7 +1,7 @@
 import { availableParallelism } from "node:os";
 import type { Worker } from "node:worker_threads";
 import { verify, type ChainEvent, type ChainHead } from "@caldro/core";
-import type { FoldRow, Store } from "../store/index";
+import type { Store } from "../store/index";
 import { failure } from "../telemetry/telemetry";
 import { startOpenWorker } from "./start-worker";
 
@@ -28,8 +28,10 @@ export interface PageChecking {
 
 /** A page of the chain, checked. */
 export interface CheckedPage {
-  /** The page's events; without their links when the workers read those on connections of their own. */
-  readonly events: readonly FoldRow[];
+  /** The page's events, or null when a worker read them and handed over their fold text. */
+  readonly events: readonly ChainEvent[] | null;
+  /** The page's events as `FoldTuple`s in one JSON text, from the worker that read and checked them. */
+  readonly text: string | null;
   /** The page's last event as stored: the chain's head once the page is folded. */
   readonly head: ChainHead;
   /** The seq of the page's first broken event, or null when every link and digest holds. */
@@ -64,6 +66,8 @@ export interface PageAnswer {
   /** The page's last event as the worker read it, and how many it read (-1: the link before was not there). */
   head: ChainHead | null;
   count: number;
+  /** The fold text of a page the worker read, when it holds. */
+  text: string | null;
 }
 
 // Workers started, and not yet ended, in this process: the tests see that none outlives its open.
@@ -95,8 +99,8 @@ function machineWorkers(): number {
  *
  * With workers, each page is verified against the stored link before it, so the first broken seq is the one a
  * single pass finds, wherever the pages are cut. A store that lets this process's readers in is read by the workers
- * themselves, page by page as the main thread reads the same rows without their links; one held alone is read by
- * the main thread, which posts the pages. Pages come back in chain order, a few ahead of the one being folded.
+ * themselves, who hand each page over as its fold text; one held alone is read by the main thread, which posts the
+ * pages. Pages come back in chain order, a few ahead of the one being folded.
  */
 export class OpenPages {
   private constructor(
@@ -121,40 +125,82 @@ export class OpenPages {
     const pool = this.pool;
     const { store, size } = this;
     if (pool === null) {
-      let prev = start;
-      for (let events = store.chainPage(0, size); events.length > 0; events = nextPage(store, events, size)) {
-        yield await checkHere(events, prev);
-        prev = events[events.length - 1]!;
-      }
+      yield* walkHere(store, size, 0, start);
+      return;
+    }
+    if (pool.reads !== null) {
+      yield* this.walkRead(pool, pool.reads, start);
       return;
     }
     const ahead: Promise<CheckedPage>[] = [];
-    const keep = async function* (page: Promise<CheckedPage>) {
-      ahead.push(page);
+    let prev = start;
+    for (let events = store.chainPage(0, size); events.length > 0; events = nextPage(store, events, size)) {
+      ahead.push(pool.check(events, prev));
       if (ahead.length >= 2 * pool.size) yield await ahead.shift()!;
-    };
-    if (pool.reads !== null) {
-      // The workers read each page and the link before it themselves: the main thread reads what it folds.
-      let after = 0;
-      for (let rows = store.foldPage(0, size); rows.length > 0; rows = store.foldPage(after, size)) {
-        const through = rows[rows.length - 1]!.seq;
-        yield* keep(
-          pool.read(rows, { path: pool.reads, after, through, prev: after === 0 ? start : "stored" }),
-        );
-        after = through;
-      }
-    } else {
-      let prev = start;
-      for (let events = store.chainPage(0, size); events.length > 0; events = nextPage(store, events, size)) {
-        yield* keep(pool.check(events, prev));
-        prev = events[events.length - 1]!;
-      }
+      prev = events[events.length - 1]!;
     }
     while (ahead.length > 0) yield await ahead.shift()!;
   }
 
+  /**
+   * The workers read each page themselves, cut by seq, and hand over its fold text: the main thread reads no row.
+   * A page holds every seq of its range in a sound file, so the pages are the ones a single pass cuts; one that
+   * does not (a seq missing at its end or before it, or a worker that failed) sends the walk back to the main
+   * thread from the last page that held, where a single pass finds the same first break.
+   */
+  private async *walkRead(
+    pool: PagePool,
+    path: string,
+    start: ChainHead | null,
+  ): AsyncGenerator<CheckedPage, void, undefined> {
+    const { store, size } = this;
+    const first = store.chain(0, 1).next().value;
+    if (first === undefined) return;
+    const last = store.head()!.seq;
+    const from = first.seq - 1;
+    const ahead: { after: number; through: number; answer: Promise<PageAnswer | null> }[] = [];
+    let after = from;
+    const send = (): void => {
+      const through = Math.min(after + size, last);
+      const prev = after === from ? start : "stored";
+      ahead.push({ after, through, answer: pool.read({ path, after, through, prev }) });
+      after = through;
+    };
+    while (after < last && ahead.length < 2 * pool.size) send();
+    let prev = start;
+    let folded = from;
+    for (let page = ahead.shift(); page !== undefined; page = ahead.shift()) {
+      if (after < last) send();
+      const answer = await page.answer;
+      if (answer !== null && answer.broken !== null) {
+        yield { events: [], text: null, head: answer.head!, broken: answer.broken, own: null };
+        return;
+      }
+      if (answer === null || answer.text === null || answer.count !== page.through - page.after) {
+        yield* walkHere(store, size, folded, prev);
+        return;
+      }
+      prev = answer.head!;
+      folded = page.through;
+      yield { events: null, text: answer.text, head: prev, broken: null, own: null };
+    }
+  }
+
   end(): Promise<void> {
     return this.pool?.end() ?? Promise.resolve();
+  }
+}
+
+/** The main thread's walk from the stored events after `after`, each page checked here. */
+async function* walkHere(
+  store: Store,
+  size: number,
+  after: number,
+  prev: ChainHead | null,
+): AsyncGenerator<CheckedPage, void, undefined> {
+  for (let events = store.chainPage(after, size); events.length > 0; events = nextPage(store, events, size)) {
+    yield await checkHere(events, prev);
+    prev = events[events.length - 1]!;
   }
 }
 
@@ -165,25 +211,19 @@ function nextPage(store: Store, page: readonly ChainEvent[], size: number): Chai
 /** The main thread's own check of a page: what the open does without workers, and after a worker failed. */
 async function checkHere(events: readonly ChainEvent[], prev: ChainHead | null): Promise<CheckedPage> {
   const last = events[events.length - 1]!;
-  return { events, head: { seq: last.seq, hash: last.hash }, broken: await verify(events, prev), own: null };
+  return {
+    events,
+    text: null,
+    head: { seq: last.seq, hash: last.hash },
+    broken: await verify(events, prev),
+    own: null,
+  };
 }
 
-/** A page a worker was to read, read and checked on the main thread's own connection instead. */
-function readHere(store: Store, read: PageRead, count: number): Promise<CheckedPage> {
-  const events = store.chainPage(read.after, count);
-  let prev: ChainHead | null;
-  if (read.prev === "stored") {
-    const [link] = store.chainPage(read.after - 1, 1);
-    prev = link === undefined ? null : { seq: link.seq, hash: link.hash };
-  } else prev = read.prev;
-  return checkHere(events, prev);
-}
-
+/** A page waits for its worker's answer: null when a worker failed. */
 interface Waiting {
   job: PageJob;
-  /** The rows the main thread read of a page the worker reads. */
-  rows: readonly FoldRow[] | null;
-  done: (page: CheckedPage) => void;
+  done: (answer: PageAnswer | null) => void;
 }
 
 /**
@@ -223,22 +263,23 @@ class PagePool {
     }
   }
 
-  check(events: readonly ChainEvent[], prev: ChainHead | null): Promise<CheckedPage> {
-    if (this.failed) return checkHere(events, prev);
-    return this.post(
-      { id: this.next++, prev: prev === null ? null : { seq: prev.seq, hash: prev.hash }, events },
-      null,
-    );
+  /** A page the main thread read, checked by a worker; on the main thread once a worker failed. */
+  async check(events: readonly ChainEvent[], prev: ChainHead | null): Promise<CheckedPage> {
+    const link = prev === null ? null : { seq: prev.seq, hash: prev.hash };
+    const answer = await this.post({ id: this.next++, prev: link, events });
+    if (answer === null) return checkHere(events, prev);
+    return { events, text: null, head: answer.head!, broken: answer.broken, own: answer.own };
   }
 
-  read(rows: readonly FoldRow[], read: PageRead): Promise<CheckedPage> {
-    if (this.failed) return readHere(this.store, read, rows.length);
-    return this.post({ id: this.next++, read }, rows);
+  /** A page the worker reads itself; null once a worker failed (the walk goes on without the pool). */
+  read(read: PageRead): Promise<PageAnswer | null> {
+    return this.post({ id: this.next++, read });
   }
 
-  private post(job: PageJob, rows: readonly FoldRow[] | null): Promise<CheckedPage> {
+  private post(job: PageJob): Promise<PageAnswer | null> {
+    if (this.failed) return Promise.resolve(null);
     return new Promise((done) => {
-      this.waiting.set(job.id, { job, rows, done });
+      this.waiting.set(job.id, { job, done });
       this.workers[job.id % this.workers.length]!.postMessage(job);
     });
   }
@@ -247,35 +288,14 @@ class PagePool {
     const waiting = this.waiting.get(answer.id);
     if (waiting === undefined) return;
     this.waiting.delete(answer.id);
-    const { job, rows, done } = waiting;
-    if ("events" in job) {
-      done({ events: job.events, head: answer.head!, broken: answer.broken, own: answer.own });
-      return;
-    }
-    // The worker read other rows than the fold did (nothing writes events while the open reads): trust neither.
-    if (
-      rows === null ||
-      answer.head === null ||
-      answer.count !== rows.length ||
-      answer.head.seq !== job.read.through
-    ) {
-      const { after, through } = job.read;
-      failure(new Error(`an open worker read other events than ${after + 1}-${through}`), "hub.open/workers");
-      void readHere(this.store, job.read, rows?.length ?? 0).then(done);
-      return;
-    }
-    done({ events: rows, head: answer.head, broken: answer.broken, own: answer.own });
+    waiting.done(answer);
   }
 
   private fail(error: unknown): void {
     if (this.failed || this.ended) return;
     this.failed = true;
     failure(error, "hub.open/workers");
-    for (const { job, rows, done } of this.waiting.values()) {
-      const here =
-        "events" in job ? checkHere(job.events, job.prev) : readHere(this.store, job.read, rows!.length);
-      void here.then(done);
-    }
+    for (const { done } of this.waiting.values()) done(null);
     this.waiting.clear();
   }
 

@@ -1,10 +1,11 @@
 // A worker of the open: checks pages of the chain and answers, for each page, its first broken seq and which body
 // texts are the sealing's own. A page is posted whole, or read here on a read-only connection of the worker's own
-// while the store lets this process's readers in.
+// while the store lets this process's readers in; a page read here is answered with its fold text too.
 import { parentPort } from "node:worker_threads";
 import type Database from "better-sqlite3";
 import { isOwnBodyText, verify, type ChainEvent, type ChainHead } from "@caldro/core/sealed";
 import { EVENT_COLUMNS, eventOf, type EventTuple } from "../store/event-row";
+import { foldText } from "./fold-text";
 import type { PageAnswer, PageJob, PageRead } from "./open-pages";
 
 const port = parentPort;
@@ -39,7 +40,14 @@ async function pageOf(read: PageRead): Promise<{ events: ChainEvent[]; prev: Cha
 async function answer(job: PageJob): Promise<PageAnswer> {
   const page = "events" in job ? { events: job.events, prev: job.prev } : await pageOf(job.read);
   if (page === null)
-    return { id: job.id, broken: null, own: new Uint8Array(new ArrayBuffer(0)), head: null, count: -1 };
+    return {
+      id: job.id,
+      broken: null,
+      own: new Uint8Array(new ArrayBuffer(0)),
+      head: null,
+      count: -1,
+      text: null,
+    };
   const { events, prev } = page;
   const broken = await verify(events, prev);
   const own = new Uint8Array(new ArrayBuffer(events.length));
@@ -52,7 +60,9 @@ async function answer(job: PageJob): Promise<PageAnswer> {
   }
   const last = events[events.length - 1];
   const head = last === undefined ? null : { seq: last.seq, hash: last.hash };
-  return { id: job.id, broken, own, head, count: events.length };
+  // The thread that folds reads a page it did not post from its text alone.
+  const text = broken === null && "read" in job ? foldText(events, own) : null;
+  return { id: job.id, broken, own, head, count: events.length, text };
 }
 
 port.on("message", (job: PageJob) => {

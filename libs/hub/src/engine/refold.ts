@@ -11,6 +11,7 @@ import {
 } from "@caldro/core";
 import type { Store } from "../store/index";
 import { signal } from "../telemetry/telemetry";
+import type { FoldTuple } from "./fold-text";
 import { Interner, withoutStockLines } from "./intern";
 import { OpenPages, type CheckedPage, type PageChecking } from "./open-pages";
 
@@ -47,6 +48,26 @@ export async function refoldChain(
   let foldFailure: { error: unknown } | null = null;
   const interner = settings.intern === false ? null : new Interner();
 
+  const fold = (
+    seq: number,
+    type: FoldEvent["type"],
+    occurredAt: string,
+    memberId: string,
+    approverId: string | null,
+    parsed: FoldEvent,
+  ): void => {
+    const meta: FoldMeta = {
+      memberId: interner === null ? memberId : interner.text(memberId),
+      approverId: interner === null ? approverId : interner.text(approverId),
+      occurredAt,
+      taxRules: settings.taxRules,
+      cashIncrement: settings.cashIncrement,
+      replay: true,
+    };
+    interner?.body(parsed.body);
+    apply(floor, parsed, meta);
+  };
+
   const take = (page: CheckedPage): void => {
     const { events, broken, own } = page;
     if (broken !== null) {
@@ -55,25 +76,33 @@ export async function refoldChain(
     }
     head = page.head;
     if (foldFailure !== null) return;
-    for (let i = 0; i < events.length; i++) {
-      const event = events[i]!;
+    if (page.text !== null) {
+      const tuples = JSON.parse(page.text) as FoldTuple[];
+      for (const tuple of tuples) {
+        const [seq, type, occurredAt, memberId, approverId] = tuple;
+        try {
+          // An own body comes parsed; any other text goes through its schema.
+          const parsed = (
+            tuple[5] === 1 ? { type, body: tuple[6] } : parseSealedBody(type, tuple[6])
+          ) as FoldEvent;
+          fold(seq, type, occurredAt, memberId, approverId, parsed);
+        } catch (error) {
+          foldFailure = { error: refusedAt({ seq, type }, error) };
+          return;
+        }
+      }
+      return;
+    }
+    for (let i = 0; i < events!.length; i++) {
+      const event = events![i]!;
       try {
-        const meta: FoldMeta = {
-          memberId: interner === null ? event.memberId : interner.text(event.memberId),
-          approverId: interner === null ? event.approverId : interner.text(event.approverId),
-          occurredAt: event.occurredAt,
-          taxRules: settings.taxRules,
-          cashIncrement: settings.cashIncrement,
-          replay: true,
-        };
         // A text that is the sealing's own output reads the same without its schema; any other goes through it.
         const parsed = (
           own?.[i] === 1
             ? { type: event.type, body: JSON.parse(withoutStockLines(event.type, event.body)) }
             : parseSealedBody(event.type, event.body)
         ) as FoldEvent;
-        interner?.body(parsed.body);
-        apply(floor, parsed, meta);
+        fold(event.seq, event.type, event.occurredAt, event.memberId, event.approverId, parsed);
       } catch (error) {
         // Keep verifying: a break further on is what the open must report.
         foldFailure = { error: refusedAt(event, error) };
