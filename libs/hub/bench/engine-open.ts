@@ -1,5 +1,5 @@
 // The child of the engine benchmark that opens one long file, so that its heap and resident memory are that open's
-// alone: it hashes and parses every event, then opens the hub on the same file.
+// alone: it opens the hub on the file, then hashes and parses every event of it and times the file's checks.
 import { performance as timing } from "node:perf_hooks";
 import { getHeapStatistics } from "node:v8";
 import { digestHex, hashInput, parseBody } from "@caldro/core";
@@ -25,7 +25,30 @@ export async function openChild(path: string, mode: string): Promise<void> {
   const baseline = mode === "--baseline";
   // The register's open checks its file on a connection of its own; the simplest holds it alone at once.
   const store = new Store(path, { readersUntilHeld: !baseline });
+  // The open runs first, so that its resident memory is its own: the timings below read the whole file again.
   gc();
+  const openStart = performance.now();
+  const loop = timing.eventLoopUtilization();
+  let hub: Hub | null = await Hub.openWays(store, undefined, undefined, {
+    internIds: !baseline,
+    // The simplest open verifies and reads every body through its schema on the main thread...
+    openPages: baseline || mode === "--one-thread" ? { workers: 0 } : {},
+    // ... and folds onto the persistent maps event by event.
+    plainFold: !(baseline || mode === "--persistent-fold"),
+  });
+  const openMs = performance.now() - openStart;
+  // The thread that folds is the open's wall once the workers keep ahead of it.
+  const busyMs = timing.eventLoopUtilization(loop).active;
+  // What the register holds as its open returns. A forced collection here would count, for a moment, the pages it
+  // has just emptied and not yet given back: the heap figures below are read after one.
+  const { rss } = process.memoryUsage();
+  gc();
+  const { heapUsed } = process.memoryUsage();
+  const committed = getHeapStatistics().total_heap_size;
+  const checks = hub.floor.checks.size;
+  hub = null;
+  gc();
+
   const baseStart = performance.now();
   let events = 0;
   for (const event of store.chain()) {
@@ -34,7 +57,7 @@ export async function openChild(path: string, mode: string): Promise<void> {
     events++;
   }
   const baseMs = performance.now() - baseStart;
-  // The open's checks of the file, each alone; the open below runs the ones it keeps.
+  // The open's checks of the file, each alone; the open above ran the ones it keeps.
   const timed = (work: () => unknown) => {
     const began = performance.now();
     work();
@@ -46,22 +69,6 @@ export async function openChild(path: string, mode: string): Promise<void> {
   const asideMs = timed(() => pageProblems(store.db, ASIDE_CHECK_DEPTH));
   const commandsMs = timed(() => strayCommand(store.db, 0));
   const commandRows = store.all<{ n: number }>("select count(*) as n from commands")[0]!.n;
-  gc();
-  const openStart = performance.now();
-  const loop = timing.eventLoopUtilization();
-  const hub = await Hub.openWays(store, undefined, undefined, {
-    internIds: !baseline,
-    // The simplest open verifies and reads every body through its schema on the main thread...
-    openPages: baseline || mode === "--one-thread" ? { workers: 0 } : {},
-    // ... and folds onto the persistent maps event by event.
-    plainFold: !(baseline || mode === "--persistent-fold"),
-  });
-  const openMs = performance.now() - openStart;
-  // The thread that folds is the open's wall once the workers keep ahead of it.
-  const busyMs = timing.eventLoopUtilization(loop).active;
-  gc();
-  const { rss, heapUsed } = process.memoryUsage();
-  const committed = getHeapStatistics().total_heap_size;
   const name = `engine open ${events} events${MODE_NAMES[mode] ?? ""}`;
   line(`${name}, hash and parse only`, baseMs, "ms");
   line(`${name}, verify and refold`, openMs, "ms");
@@ -84,6 +91,6 @@ export async function openChild(path: string, mode: string): Promise<void> {
   line(`${name}, resident memory after the open`, rss / 1024 / 1024, "MB");
   line(`${name}, heap in use after the open`, heapUsed / 1024 / 1024, "MB");
   line(`${name}, heap committed after the open`, committed / 1024 / 1024, "MB");
-  line(`${name}, checks on the floor`, hub.floor.checks.size, "checks");
+  line(`${name}, checks on the floor`, checks, "checks");
   store.close();
 }

@@ -208,9 +208,12 @@ async function longChains(dir: string): Promise<void> {
           ? ["--baseline", "--current"]
           : ["--baseline", "--one-thread", "--persistent-fold", "--current"];
       for (const mode of modes) {
+        // The register's own ways run on Node's own heap limit, as the register does: a larger one lets the heap grow
+        // further before it is collected, and the resident memory with it. The older ways are given room.
+        const room = mode === "--current" || mode === "--one-thread" ? [] : ["--max-old-space-size=8192"];
         const child = spawnSync(
           process.execPath,
-          [...process.execArgv, "--expose-gc", "--max-old-space-size=8192", self, "--open", path, mode],
+          [...process.execArgv, "--expose-gc", ...room, self, "--open", path, mode],
           { encoding: "utf8", stdio: ["ignore", "pipe", "inherit"] },
         );
         // Every figure of the first round; after it, the open's time alone.

@@ -1,5 +1,5 @@
 import { availableParallelism } from "node:os";
-import type { Worker } from "node:worker_threads";
+import { MessageChannel, receiveMessageOnPort, type MessagePort, type Worker } from "node:worker_threads";
 import { verify, type ChainEvent, type ChainHead } from "@caldro/core";
 import type { Store } from "../store/index";
 import { failure } from "../telemetry/telemetry";
@@ -66,8 +66,17 @@ export interface PageAnswer {
   /** The page's last event as the worker read it, and how many it read (-1: the link before was not there). */
   head: ChainHead | null;
   count: number;
-  /** The fold text of a page the worker read, when it holds. */
-  text: string | null;
+  /** Whether the worker sent the page's fold text (a page it read, when it holds). */
+  text: boolean;
+}
+
+/**
+ * A page's fold text, sent on a port of its own that the main thread never listens to: each text is taken off it
+ * when its page is folded, so no text waits in the heap, and a page of text lives for the one page's fold.
+ */
+export interface PageText {
+  id: number;
+  text: string;
 }
 
 // Workers started, and not yet ended, in this process: the tests see that none outlives its open.
@@ -176,13 +185,14 @@ export class OpenPages {
         yield { events: [], text: null, head: answer.head!, broken: answer.broken, own: null };
         return;
       }
-      if (answer === null || answer.text === null || answer.count !== page.through - page.after) {
+      const text = answer?.text === true ? pool.textOf(answer.id) : null;
+      if (text === null || answer!.count !== page.through - page.after) {
         yield* walkHere(store, size, folded, prev);
         return;
       }
-      prev = answer.head!;
+      prev = answer!.head!;
       folded = page.through;
-      yield { events: null, text: answer.text, head: prev, broken: null, own: null };
+      yield { events: null, text, head: prev, broken: null, own: null };
     }
   }
 
@@ -232,6 +242,9 @@ interface Waiting {
  */
 class PagePool {
   private readonly workers: Worker[] = [];
+  /** Each worker's port of fold texts, and the texts taken off it ahead of their turn. */
+  private readonly texts: MessagePort[] = [];
+  private readonly early = new Map<number, string>();
   private readonly waiting = new Map<number, Waiting>();
   private next = 0;
   private failed = false;
@@ -248,7 +261,9 @@ class PagePool {
     for (let i = 0; i < count && !this.failed; i++) {
       let worker: Worker;
       try {
-        worker = startOpenWorker("open-worker");
+        const { port1, port2 } = new MessageChannel();
+        worker = startOpenWorker("open-worker", { texts: port2 }, [port2]);
+        this.texts.push(port1);
       } catch (error) {
         this.fail(error);
         break;
@@ -276,6 +291,23 @@ class PagePool {
     return this.post({ id: this.next++, read });
   }
 
+  /** The fold text of a page whose answer said it was sent; null when it is not there. */
+  textOf(id: number): string | null {
+    const early = this.early.get(id);
+    if (early !== undefined) {
+      this.early.delete(id);
+      return early;
+    }
+    const port = this.texts[id % this.texts.length]!;
+    // Each worker answers its pages in turn, and sends a text before the answer that names it.
+    for (let got = receiveMessageOnPort(port); got !== undefined; got = receiveMessageOnPort(port)) {
+      const { id: of, text } = got.message as PageText;
+      if (of === id) return text;
+      this.early.set(of, text);
+    }
+    return null;
+  }
+
   private post(job: PageJob): Promise<PageAnswer | null> {
     if (this.failed) return Promise.resolve(null);
     return new Promise((done) => {
@@ -301,6 +333,8 @@ class PagePool {
 
   async end(): Promise<void> {
     this.ended = true;
+    for (const port of this.texts) port.close();
+    this.early.clear();
     await Promise.all(this.workers.map((worker) => worker.terminate()));
   }
 }

@@ -1,15 +1,17 @@
 // A worker of the open: checks pages of the chain and answers, for each page, its first broken seq and which body
 // texts are the sealing's own. A page is posted whole, or read here on a read-only connection of the worker's own
 // while the store lets this process's readers in; a page read here is answered with its fold text too.
-import { parentPort } from "node:worker_threads";
+import { parentPort, workerData, type MessagePort } from "node:worker_threads";
 import type Database from "better-sqlite3";
 import { isOwnBodyText, verify, type ChainEvent, type ChainHead } from "@caldro/core/sealed";
 import { EVENT_COLUMNS, eventOf, type EventTuple } from "../store/event-row";
 import { foldText } from "./fold-text";
-import type { PageAnswer, PageJob, PageRead } from "./open-pages";
+import type { PageAnswer, PageJob, PageRead, PageText } from "./open-pages";
 
 const port = parentPort;
 if (port === null) throw new Error("open-worker runs as a worker thread");
+/** Where the fold texts go: the main thread takes each off this port only when it folds that page. */
+const texts = (workerData as { texts: MessagePort }).texts;
 
 interface Reader {
   page: Database.Statement;
@@ -46,7 +48,7 @@ async function answer(job: PageJob): Promise<PageAnswer> {
       own: new Uint8Array(new ArrayBuffer(0)),
       head: null,
       count: -1,
-      text: null,
+      text: false,
     };
   const { events, prev } = page;
   const broken = await verify(events, prev);
@@ -61,7 +63,8 @@ async function answer(job: PageJob): Promise<PageAnswer> {
   const last = events[events.length - 1];
   const head = last === undefined ? null : { seq: last.seq, hash: last.hash };
   // The thread that folds reads a page it did not post from its text alone.
-  const text = broken === null && "read" in job ? foldText(events, own) : null;
+  const text = broken === null && "read" in job;
+  if (text) texts.postMessage({ id: job.id, text: foldText(events, own) } satisfies PageText);
   return { id: job.id, broken, own, head, count: events.length, text };
 }
 
