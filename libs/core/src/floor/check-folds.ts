@@ -27,7 +27,11 @@ import { bump, dropCheck, putCheck } from "./write";
 /** Copies the fields that are there; an optional field stays absent rather than undefined. */
 function present<T extends object>(fields: T): { [K in keyof T]: Exclude<T[K], undefined> } {
   const out: Record<string, unknown> = {};
-  for (const [key, value] of Object.entries(fields)) if (value !== undefined) out[key] = value;
+  // A literal's own keys, in order, without the entries' arrays: a year's open calls this millions of times.
+  for (const key in fields) {
+    const value = fields[key];
+    if (value !== undefined) out[key] = value;
+  }
   return out as { [K in keyof T]: Exclude<T[K], undefined> };
 }
 

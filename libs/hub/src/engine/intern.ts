@@ -11,6 +11,12 @@ const KEPT = 4_096;
  * die with their body, so looking them up would keep nothing.
  */
 const UNREAD: ReadonlySet<string> = new Set(["sale", "stock"]);
+/**
+ * Ids that the one body making a record carries and every later body names only to find it: the floor keeps the
+ * first copy, so a lookup of either finds nothing to share, and on a busy day they are a third of the short texts.
+ */
+const FOUND_BY: ReadonlySet<string> = new Set(["checkId", "lineId", "lineIds", "paymentId"]);
+const SKIPPED: ReadonlySet<string> = new Set([...UNREAD, ...FOUND_BY]);
 
 /** Where the sealing writes each kind's stock lines, as the key's text before the list. */
 const STOCK_KEYS: Readonly<Record<string, string>> = {
@@ -57,7 +63,7 @@ export class Interner {
     if (typeof value !== "object" || value === null || Array.isArray(value) || Object.isFrozen(value)) return;
     const record = value as Record<string, unknown>;
     for (const key in record) {
-      if (UNREAD.has(key)) continue;
+      if (SKIPPED.has(key)) continue;
       const item = record[key];
       if (typeof item === "string") record[key] = this.text(item);
       else if (typeof item === "object" && item !== null) this.within(item);
@@ -77,6 +83,7 @@ export class Interner {
     }
     const record = value as Record<string, unknown>;
     for (const key in record) {
+      if (FOUND_BY.has(key)) continue;
       const item = record[key];
       if (typeof item === "string") record[key] = this.text(item);
       else if (typeof item === "object" && item !== null) this.within(item);
