@@ -130,8 +130,9 @@ function reindex(
     const oldLast = lastPaymentOf(before);
     const newLast = lastPaymentOf(after);
     if (oldLast !== newLast) {
-      // A later payment moves the check to the end, so the index stays in payment order.
-      const payments = floor.lastPayments.delete(id);
+      // A later payment moves the check to the end, so the index stays in payment order. A check held here is one
+      // with a payment: a first one has nothing to move.
+      const payments = oldLast === null ? floor.lastPayments : floor.lastPayments.delete(id);
       floor.lastPayments = newLast === null ? payments : payments.set(id, newLast);
     }
   }

@@ -1,16 +1,35 @@
 // The text a worker of the open hands the thread that folds: a page's events as one JSON array, so that thread
 // reads no row of the file and parses each page once. A string crosses to the main thread as one copy; the rows
 // and their bodies as objects would cost as much to pass as to read again.
-import type { ChainEvent, EventType } from "@caldro/core/sealed";
+import { EVENT_TYPES, type ChainEvent, type EventType } from "@caldro/core/sealed";
 import { withoutStockLines } from "./intern";
 
+/** A known type goes as its place in the list: a number parses faster than a name and allocates nothing. */
+const TYPE_AT: ReadonlyMap<string, number> = new Map(EVENT_TYPES.map((type, i) => [type, i]));
+
+/** The member of the event before, in the same page: most of a page is one cashier's. */
+const SAME = 0;
+
 /**
- * One event as the fold reads it: seq, type, instant, member, approver, then 1 and the parsed body when its text is
- * exactly the sealing's own, or 0 and the body text, which goes through its schema.
+ * One event as the fold reads it: seq, type (its place in `EVENT_TYPES`, or its name), instant, member (`SAME`, or
+ * the id), approver, then 1 and the parsed body when its text is exactly the sealing's own, or 0 and the body text,
+ * which goes through its schema.
  */
-export type FoldTuple =
-  | [number, EventType, string, string, string | null, 1, unknown]
-  | [number, EventType, string, string, string | null, 0, string];
+type FoldTuple =
+  | [number, number | string, string, string | typeof SAME, string | null, 1, unknown]
+  | [number, number | string, string, string | typeof SAME, string | null, 0, string];
+
+/** An event of a fold text, read back. */
+export interface FoldItem {
+  seq: number;
+  type: EventType;
+  occurredAt: string;
+  memberId: string;
+  approverId: string | null;
+  /** The parsed body when `own`; the body text otherwise. */
+  body: unknown;
+  own: boolean;
+}
 
 /**
  * The page's fold text. An own body is set in as it stands (its stock lines left out, as the fold never reads
@@ -18,11 +37,39 @@ export type FoldTuple =
  */
 export function foldText(events: readonly ChainEvent[], own: Uint8Array): string {
   const items = new Array<string>(events.length);
+  let member: string | null = null;
   for (let i = 0; i < events.length; i++) {
     const { seq, type, occurredAt, memberId, approverId, body } = events[i]!;
-    const head = `[${seq},${JSON.stringify(type)},${JSON.stringify(occurredAt)},${JSON.stringify(memberId)},${JSON.stringify(approverId)}`;
+    const typed = TYPE_AT.get(type) ?? JSON.stringify(type);
+    const by = memberId === member ? SAME : JSON.stringify(memberId);
+    member = memberId;
+    const head = `[${seq},${typed},${JSON.stringify(occurredAt)},${by},${JSON.stringify(approverId)}`;
     items[i] =
       own[i] === 1 ? `${head},1,${withoutStockLines(type, body)}]` : `${head},0,${JSON.stringify(body)}]`;
   }
   return `[${items.join(",")}]`;
+}
+
+/** Each event of a fold text, in order, handed to `visit` in one reused record; false from it stops the walk. */
+export function eachFold(text: string, visit: (item: FoldItem) => boolean): void {
+  const tuples = JSON.parse(text) as FoldTuple[];
+  const item: FoldItem = {
+    seq: 0,
+    type: EVENT_TYPES[0],
+    occurredAt: "",
+    memberId: "",
+    approverId: null,
+    body: null,
+    own: false,
+  };
+  for (const [seq, type, occurredAt, by, approverId, own, body] of tuples) {
+    item.seq = seq;
+    item.type = (typeof type === "number" ? EVENT_TYPES[type] : type) as EventType;
+    item.occurredAt = occurredAt;
+    if (by !== SAME) item.memberId = by;
+    item.approverId = approverId;
+    item.own = own === 1;
+    item.body = body;
+    if (!visit(item)) return;
+  }
 }

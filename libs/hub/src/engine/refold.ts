@@ -11,7 +11,7 @@ import {
 } from "@caldro/core";
 import type { Store } from "../store/index";
 import { signal } from "../telemetry/telemetry";
-import type { FoldTuple } from "./fold-text";
+import { eachFold } from "./fold-text";
 import { Interner, withoutStockLines } from "./intern";
 import { OpenPages, type CheckedPage, type PageChecking } from "./open-pages";
 
@@ -77,20 +77,17 @@ export async function refoldChain(
     head = page.head;
     if (foldFailure !== null) return;
     if (page.text !== null) {
-      const tuples = JSON.parse(page.text) as FoldTuple[];
-      for (const tuple of tuples) {
-        const [seq, type, occurredAt, memberId, approverId] = tuple;
+      eachFold(page.text, ({ seq, type, occurredAt, memberId, approverId, body, own }) => {
         try {
           // An own body comes parsed; any other text goes through its schema.
-          const parsed = (
-            tuple[5] === 1 ? { type, body: tuple[6] } : parseSealedBody(type, tuple[6])
-          ) as FoldEvent;
+          const parsed = (own ? { type, body } : parseSealedBody(type, body as string)) as FoldEvent;
           fold(seq, type, occurredAt, memberId, approverId, parsed);
+          return true;
         } catch (error) {
           foldFailure = { error: refusedAt({ seq, type }, error) };
-          return;
+          return false;
         }
-      }
+      });
       return;
     }
     for (let i = 0; i < events!.length; i++) {
