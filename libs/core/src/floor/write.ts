@@ -16,15 +16,28 @@ function tablesOf(check: Check | undefined): readonly string[] {
   return check.tableId === null ? check.joinedTables : [check.tableId, ...check.joinedTables];
 }
 
-/** Ticket id → its send instant, in the order of the check's lines. */
-function ticketsOf(check: Check | undefined): ReadonlyMap<string, string> {
-  const tickets = new Map<string, string>();
+const NO_TICKETS: readonly (readonly [string, string])[] = Object.freeze([]);
+const NO_DRAWERS: readonly string[] = Object.freeze([]);
+const NO_REFUNDS: NonNullable<Check["refunds"]> = Object.freeze([]);
+
+/**
+ * Each ticket id with its send instant, once, in the order of the check's lines. A check names a few comandas, so
+ * a list beats a map, and a year's open asks this twice for every change of lines.
+ */
+function ticketsOf(check: Check | undefined): readonly (readonly [string, string])[] {
+  let tickets: [string, string][] | null = null;
   if (check !== undefined)
-    for (const line of check.lines)
-      if (line.ticketId !== null && !tickets.has(line.ticketId))
-        tickets.set(line.ticketId, line.sentAt ?? "");
-  return tickets;
+    for (const line of check.lines) {
+      const ticket = line.ticketId;
+      if (ticket === null) continue;
+      if (tickets === null) tickets = [[ticket, line.sentAt ?? ""]];
+      else if (!tickets.some(([held]) => held === ticket)) tickets.push([ticket, line.sentAt ?? ""]);
+    }
+  return tickets ?? NO_TICKETS;
 }
+
+const namesTicket = (tickets: readonly (readonly [string, string])[], ticket: string): boolean =>
+  tickets.some(([held]) => held === ticket);
 
 function isLiveCheck(check: Check | undefined): boolean {
   return check !== undefined && LIVE.has(check.state);
@@ -52,16 +65,22 @@ function byInstant(entries: [string, string][]): [string, string][] {
     .map(({ entry }) => entry);
 }
 
-/** The drawers a check's payments and refunds name (whatever the method: the count itself picks the cash). */
-function drawersOf(check: Check | undefined): ReadonlySet<string> {
-  const drawers = new Set<string>();
-  if (check !== undefined) {
-    for (const payment of check.payments)
-      if (typeof payment.drawerSessionId === "string") drawers.add(payment.drawerSessionId);
-    for (const refund of check.refunds ?? [])
-      if (typeof refund.drawerSessionId === "string") drawers.add(refund.drawerSessionId);
-  }
+/** The list with the drawer at its end when it names one not there yet (null: none so far). */
+function withDrawer(drawers: string[] | null, drawer: string | null | undefined): string[] | null {
+  if (typeof drawer !== "string") return drawers;
+  if (drawers === null) return [drawer];
+  if (!drawers.includes(drawer)) drawers.push(drawer);
   return drawers;
+}
+
+/** The drawers a check's payments and refunds name, each once (whatever the method: the count picks the cash). */
+function drawersOf(check: Check | undefined): readonly string[] {
+  let drawers: string[] | null = null;
+  if (check !== undefined) {
+    for (const payment of check.payments) drawers = withDrawer(drawers, payment.drawerSessionId);
+    for (const refund of check.refunds ?? NO_REFUNDS) drawers = withDrawer(drawers, refund.drawerSessionId);
+  }
+  return drawers ?? NO_DRAWERS;
 }
 
 function countNumber(counts: FoldMap<number, number>, number: number, by: 1 | -1): FoldMap<number, number> {
@@ -91,8 +110,8 @@ function reindex(
     const newTickets = ticketsOf(after);
     let tickets = floor.ticketChecks;
     let sent = floor.sentTickets;
-    for (const ticket of oldTickets.keys()) {
-      if (newTickets.has(ticket)) continue;
+    for (const [ticket] of oldTickets) {
+      if (namesTicket(newTickets, ticket)) continue;
       const rest = (tickets.get(ticket) ?? []).filter((checkId) => checkId !== id);
       if (rest.length > 0) tickets = tickets.set(ticket, rest);
       else {
@@ -101,7 +120,7 @@ function reindex(
       }
     }
     for (const [ticket, sentAt] of newTickets) {
-      if (oldTickets.has(ticket)) continue;
+      if (namesTicket(oldTickets, ticket)) continue;
       const held = tickets.get(ticket) ?? [];
       if (!held.includes(id)) tickets = tickets.set(ticket, appended(held, id));
       if (!sent.has(ticket)) sent = sent.set(ticket, sentAt);
@@ -119,12 +138,13 @@ function reindex(
     const newDrawers = drawersOf(after);
     let drawers = floor.drawerChecks;
     for (const drawer of oldDrawers) {
-      if (newDrawers.has(drawer)) continue;
+      if (newDrawers.includes(drawer)) continue;
       const rest = (drawers.get(drawer) ?? ISetOf<string>()).delete(id);
       drawers = rest.size > 0 ? drawers.set(drawer, rest) : drawers.delete(drawer);
     }
     for (const drawer of newDrawers)
-      if (!oldDrawers.has(drawer)) drawers = drawers.set(drawer, (drawers.get(drawer) ?? ISetOf()).add(id));
+      if (!oldDrawers.includes(drawer))
+        drawers = drawers.set(drawer, (drawers.get(drawer) ?? ISetOf()).add(id));
     floor.drawerChecks = drawers;
 
     const oldLast = lastPaymentOf(before);
