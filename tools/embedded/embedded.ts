@@ -32,6 +32,8 @@ export interface EmbeddedOptions {
   parts?: StartParts;
   /** Settings no variable gives (a test's free ports). */
   overrides?: Partial<ShellConfig>;
+  /** The sample menu sold at every hour (tests, which run at any time of day). */
+  everyHour?: boolean;
 }
 
 export interface Embedded extends Omit<Parties, "close"> {
@@ -44,7 +46,7 @@ export interface Embedded extends Omit<Parties, "close"> {
 export async function startEmbedded(options: EmbeddedOptions): Promise<Embedded> {
   // Papers land as files until a printer is set on the printers screen.
   const env: Environment = { CALDRO_PRINTER_FILE: "1", ...(options.env ?? process.env) };
-  const parties = await startParties();
+  const parties = await startParties({ everyHour: options.everyHour === true });
   const { cloud, services } = parties;
   try {
     const config = {

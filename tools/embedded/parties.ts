@@ -5,7 +5,7 @@
 import type { Keychain } from "@caldro/hub";
 import { providerSettings, type Environment, type ProviderSettings } from "@caldro/shell";
 import { operatingDate } from "@caldro/core";
-import { SAMPLE_IDS, sampleReservations, sampleSnapshotInput } from "@caldro/sample-site";
+import { SAMPLE_IDS, samplePhotos, sampleReservations, sampleSnapshotInput } from "@caldro/sample-site";
 import { BoldSimulator } from "../card-terminal/bold-simulator";
 import { sampleOrder, startLoopbackCloud } from "../cloud/index";
 import { MATIAS_TOKEN, MatiasSimulator } from "../fiscal-provider/matias-simulator";
@@ -27,8 +27,17 @@ export interface Parties {
   close(): Promise<void>;
 }
 
-export async function startParties(): Promise<Parties> {
-  const { menu, site } = await sampleSnapshotInput();
+export interface PartiesOptions {
+  /**
+   * The sample site's menu sold at every hour, its categories' hours left out: for tests, which run at any time of
+   * day and would otherwise find the soups closed after five in the afternoon and the beer before noon.
+   */
+  everyHour?: boolean;
+}
+
+export async function startParties(options: PartiesOptions = {}): Promise<Parties> {
+  const input = await sampleSnapshotInput();
+  const { menu, site } = input;
   const ordered = [SAMPLE_IDS.dishes.tinto, SAMPLE_IDS.dishes.mojarra].map((id) =>
     menu.find((e) => e.item_id === id)!,
   );
@@ -37,6 +46,19 @@ export async function startParties(): Promise<Parties> {
   const cloud = await startLoopbackCloud({
     orders: [sampleOrder(1, ordered, {}, Date.now() - 2 * 60_000)],
     reservations: sampleReservations(today),
+    ...(options.everyHour === true
+      ? {
+          snapshot: {
+            ...input,
+            categories: (input.categories ?? []).map((category) => ({
+              ...category,
+              starts_minute: null,
+              ends_minute: null,
+            })),
+          },
+          photos: samplePhotos(),
+        }
+      : {}),
   });
   const matias = await MatiasSimulator.start();
   const bold = await BoldSimulator.start({ publishAfterPolls: 0 });

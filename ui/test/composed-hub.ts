@@ -50,6 +50,8 @@ export async function startComposedHub(
     keychain: new MemoryKeychain(),
     overrides: { port: 0, httpsPort: 0, ...options.overrides },
     parts: { log: () => undefined, ...options.parts },
+    // A run at any hour sees the whole menu: the soups close at five and the beer opens at noon.
+    everyHour: true,
   });
   const port = (embedded.running.server.address() as AddressInfo).port;
   const api: ComposedHub["api"] = (method, path, o = {}) =>
