@@ -184,7 +184,11 @@ export function dropCheck(floor: FoldFloor, checkId: string): void {
 
 /** Replaces a check with some fields changed and its version raised by one; answers the new record. */
 export function bump(floor: FoldFloor, check: Check, changes: Partial<Omit<Check, "id" | "version">>): Check {
-  const next: Check = { ...check, ...changes, version: check.version + 1 };
+  // A copy of one record, then its changes written onto it before anyone sees it: a second spread into one literal
+  // takes V8's slow way, and a year's open bumps a check millions of times.
+  const next = { ...check } as { -readonly [K in keyof Check]: Check[K] };
+  Object.assign(next, changes);
+  next.version = check.version + 1;
   putCheck(floor, next);
   return next;
 }
