@@ -32,10 +32,19 @@ export interface FoldItem {
 }
 
 /**
- * The page's fold text. An own body is set in as it stands (its stock lines left out, as the fold never reads
- * them): it is the sealing's JSON, so the array stays JSON. Every other text goes in quoted.
+ * Events parsed at a time. What one parse makes lives until its events are folded: a few dozen events' bodies are
+ * all a young-generation collection finds alive and copies, where a whole page's would be copied, then promoted.
  */
-export function foldText(events: readonly ChainEvent[], own: Uint8Array): string {
+const CHUNK = 64;
+
+/** A page's fold text: JSON arrays of `CHUNK` events each, in order. */
+export type FoldText = readonly string[];
+
+/**
+ * The page's fold text. An own body is set in as it stands (its stock lines left out, as the fold never reads
+ * them): it is the sealing's JSON, so each array stays JSON. Every other text goes in quoted.
+ */
+export function foldText(events: readonly ChainEvent[], own: Uint8Array): FoldText {
   const items = new Array<string>(events.length);
   let member: string | null = null;
   for (let i = 0; i < events.length; i++) {
@@ -47,12 +56,16 @@ export function foldText(events: readonly ChainEvent[], own: Uint8Array): string
     items[i] =
       own[i] === 1 ? `${head},1,${withoutStockLines(type, body)}]` : `${head},0,${JSON.stringify(body)}]`;
   }
-  return `[${items.join(",")}]`;
+  const chunks: string[] = [];
+  for (let at = 0; at < items.length; at += CHUNK) chunks.push(`[${items.slice(at, at + CHUNK).join(",")}]`);
+  return chunks;
 }
 
-/** Each event of a fold text, in order, handed to `visit` in one reused record; false from it stops the walk. */
-export function eachFold(text: string, visit: (item: FoldItem) => boolean): void {
-  const tuples = JSON.parse(text) as FoldTuple[];
+/**
+ * Each event of a fold text, in order, handed to `visit` in one reused record; false from it stops the walk. The
+ * record carries the member from one chunk to the next, as the text names it once for the page's run.
+ */
+export function eachFold(text: FoldText, visit: (item: FoldItem) => boolean): void {
   const item: FoldItem = {
     seq: 0,
     type: EVENT_TYPES[0],
@@ -62,14 +75,16 @@ export function eachFold(text: string, visit: (item: FoldItem) => boolean): void
     body: null,
     own: false,
   };
-  for (const [seq, type, occurredAt, by, approverId, own, body] of tuples) {
-    item.seq = seq;
-    item.type = (typeof type === "number" ? EVENT_TYPES[type] : type) as EventType;
-    item.occurredAt = occurredAt;
-    if (by !== SAME) item.memberId = by;
-    item.approverId = approverId;
-    item.own = own === 1;
-    item.body = body;
-    if (!visit(item)) return;
+  for (const chunk of text) {
+    for (const [seq, type, occurredAt, by, approverId, own, body] of JSON.parse(chunk) as FoldTuple[]) {
+      item.seq = seq;
+      item.type = (typeof type === "number" ? EVENT_TYPES[type] : type) as EventType;
+      item.occurredAt = occurredAt;
+      if (by !== SAME) item.memberId = by;
+      item.approverId = approverId;
+      item.own = own === 1;
+      item.body = body;
+      if (!visit(item)) return;
+    }
   }
 }

@@ -3,6 +3,7 @@ import { MessageChannel, receiveMessageOnPort, type MessagePort, type Worker } f
 import { verify, type ChainEvent, type ChainHead } from "@caldro/core";
 import type { Store } from "../store/index";
 import { failure } from "../telemetry/telemetry";
+import type { FoldText } from "./fold-text";
 import { startOpenWorker } from "./start-worker";
 
 /** Events checked at a time: one await per page rather than per event, and memory flat for any chain. */
@@ -30,8 +31,8 @@ export interface PageChecking {
 export interface CheckedPage {
   /** The page's events, or null when a worker read them and handed over their fold text. */
   readonly events: readonly ChainEvent[] | null;
-  /** The page's events as `FoldTuple`s in one JSON text, from the worker that read and checked them. */
-  readonly text: string | null;
+  /** The page's fold text, from the worker that read and checked its events. */
+  readonly text: FoldText | null;
   /** The page's last event as stored: the chain's head once the page is folded. */
   readonly head: ChainHead;
   /** The seq of the page's first broken event, or null when every link and digest holds. */
@@ -76,7 +77,7 @@ export interface PageAnswer {
  */
 export interface PageText {
   id: number;
-  text: string;
+  text: FoldText;
 }
 
 // Workers started, and not yet ended, in this process: the tests see that none outlives its open.
@@ -244,7 +245,7 @@ class PagePool {
   private readonly workers: Worker[] = [];
   /** Each worker's port of fold texts, and the texts taken off it ahead of their turn. */
   private readonly texts: MessagePort[] = [];
-  private readonly early = new Map<number, string>();
+  private readonly early = new Map<number, FoldText>();
   private readonly waiting = new Map<number, Waiting>();
   private next = 0;
   private failed = false;
@@ -292,7 +293,7 @@ class PagePool {
   }
 
   /** The fold text of a page whose answer said it was sent; null when it is not there. */
-  textOf(id: number): string | null {
+  textOf(id: number): FoldText | null {
     const early = this.early.get(id);
     if (early !== undefined) {
       this.early.delete(id);
