@@ -18,13 +18,3 @@ export function eventOf(r: EventTuple): ChainEvent {
     hash: r[7],
   };
 }
-
-/** An event as a fold reads it: everything but its links, which are checked apart. */
-export type FoldRow = Omit<ChainEvent, "prevHash" | "hash">;
-
-/** The columns of a fold row, in the order `foldRowOf` reads them. */
-export const FOLD_COLUMNS = "seq, type, occurred_at, member_id, approver_id, body";
-
-export function foldRowOf([seq, type, occurredAt, memberId, approverId, body]: EventTuple): FoldRow {
-  return { seq, type: type as EventType, occurredAt, memberId, approverId, body };
-}

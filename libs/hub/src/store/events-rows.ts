@@ -4,7 +4,7 @@ import type Database from "better-sqlite3";
 import { CaldroError, type ChainEvent, type ChainHead } from "@caldro/core";
 import type { EventFilter, SqlParam } from "./event-filter";
 import type { UploadRejection } from "./store-types";
-import { EVENT_COLUMNS, eventOf, FOLD_COLUMNS, foldRowOf, type EventTuple, type FoldRow } from "./event-row";
+import { EVENT_COLUMNS, eventOf, type EventTuple } from "./event-row";
 import { StatementCache } from "./statement-cache";
 
 /** An event condition is one expression: no statement break and no comment that could cut off the rest. */
@@ -20,7 +20,6 @@ export class EventRows {
   private readonly headRow: Database.Statement;
   private readonly hashRow: Database.Statement;
   private readonly chainRows: Database.Statement;
-  private readonly foldRows: Database.Statement;
   private readonly uploadedRows: Database.Statement;
   private readonly rejectedRow: Database.Statement;
   private readonly unsent: Database.Statement;
@@ -33,7 +32,6 @@ export class EventRows {
     this.chainRows = db
       .prepare(`select ${EVENT_COLUMNS} from events where seq > ? order by seq limit ?`)
       .raw();
-    this.foldRows = db.prepare(`select ${FOLD_COLUMNS} from events where seq > ? order by seq limit ?`).raw();
     this.uploadedRows = db.prepare("update events set uploaded = 1 where seq <= ? and uploaded = 0");
     this.rejectedRow = db.prepare("update events set rejected = ?, refusal = ? where seq = ?");
     this.unsent = db.prepare("select count(*) from events where uploaded = 0").pluck();
@@ -66,10 +64,6 @@ export class EventRows {
 
   page(afterSeq: number, limit: number): ChainEvent[] {
     return (this.chainRows.all(afterSeq, limit) as EventTuple[]).map(eventOf);
-  }
-
-  foldPage(afterSeq: number, limit: number): FoldRow[] {
-    return (this.foldRows.all(afterSeq, limit) as EventTuple[]).map(foldRowOf);
   }
 
   /** The events that meet a condition (all without one), in seq order, at most `limit` of them. */

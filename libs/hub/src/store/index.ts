@@ -1,5 +1,4 @@
 export * from "./store";
-export type { FoldRow } from "./event-row";
 export * from "./store-copy";
 export * from "./event-filter";
 export type { RefusedEvent } from "./refused-event";

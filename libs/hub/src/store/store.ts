@@ -4,7 +4,6 @@ import Database from "better-sqlite3";
 import { CaldroError, type ChainEvent, type ChainHead } from "@caldro/core";
 import type { CommandSeal } from "./commands-rows";
 import type { EventFilter, SqlParam } from "./event-filter";
-import type { FoldRow } from "./event-row";
 import { uploadRefusals, walkChain } from "./events-rows";
 import { pageProblems, strayCommand, type FileCheckDepth } from "./file-checks";
 import { fileGone, StorageFaults } from "./file-faults";
@@ -204,11 +203,6 @@ export class Store {
   /** The next `limit` events after a seq, in seq order: one page of `chain`. */
   chainPage(afterSeq: number, limit: number): ChainEvent[] {
     return this.storing(() => this.rows.events.page(afterSeq, limit));
-  }
-
-  /** The next `limit` events after a seq without their links, for a fold whose links are checked apart. */
-  foldPage(afterSeq: number, limit: number): FoldRow[] {
-    return this.storing(() => this.rows.events.foldPage(afterSeq, limit));
   }
 
   /** The chain after a seq, a page at a time: memory stays flat, and no statement stays open between pages. */
