@@ -11,13 +11,12 @@ const TYPE_AT: ReadonlyMap<string, number> = new Map(EVENT_TYPES.map((type, i) =
 const SAME = 0;
 
 /**
- * One event as the fold reads it: seq, type (its place in `EVENT_TYPES`, or its name), instant, member (`SAME`, or
- * the id), approver, then 1 and the parsed body when its text is exactly the sealing's own, or 0 and the body text,
- * which goes through its schema.
+ * One event as the fold reads it, seven values laid one after another in its chunk's flat array (no array of its
+ * own, a year's open parses two million): seq, type (its place in `EVENT_TYPES`, or its name), instant, member
+ * (`SAME`, or the id), approver, then 1 and the parsed body when its text is exactly the sealing's own, or 0 and the
+ * body text, which goes through its schema.
  */
-type FoldTuple =
-  | [number, number | string, string, string | typeof SAME, string | null, 1, unknown]
-  | [number, number | string, string, string | typeof SAME, string | null, 0, string];
+const WIDTH = 7;
 
 /** An event of a fold text, read back. */
 export interface FoldItem {
@@ -37,7 +36,7 @@ export interface FoldItem {
  */
 const CHUNK = 64;
 
-/** A page's fold text: JSON arrays of `CHUNK` events each, in order. */
+/** A page's fold text: flat JSON arrays of `CHUNK` events each, in order. */
 export type FoldText = readonly string[];
 
 /**
@@ -52,9 +51,9 @@ export function foldText(events: readonly ChainEvent[], own: Uint8Array): FoldTe
     const typed = TYPE_AT.get(type) ?? JSON.stringify(type);
     const by = memberId === member ? SAME : JSON.stringify(memberId);
     member = memberId;
-    const head = `[${seq},${typed},${JSON.stringify(occurredAt)},${by},${JSON.stringify(approverId)}`;
+    const head = `${seq},${typed},${JSON.stringify(occurredAt)},${by},${JSON.stringify(approverId)}`;
     items[i] =
-      own[i] === 1 ? `${head},1,${withoutStockLines(type, body)}]` : `${head},0,${JSON.stringify(body)}]`;
+      own[i] === 1 ? `${head},1,${withoutStockLines(type, body)}` : `${head},0,${JSON.stringify(body)}`;
   }
   const chunks: string[] = [];
   for (let at = 0; at < items.length; at += CHUNK) chunks.push(`[${items.slice(at, at + CHUNK).join(",")}]`);
@@ -76,14 +75,17 @@ export function eachFold(text: FoldText, visit: (item: FoldItem) => boolean): vo
     own: false,
   };
   for (const chunk of text) {
-    for (const [seq, type, occurredAt, by, approverId, own, body] of JSON.parse(chunk) as FoldTuple[]) {
-      item.seq = seq;
+    const values = JSON.parse(chunk) as unknown[];
+    for (let at = 0; at < values.length; at += WIDTH) {
+      const type = values[at + 1] as number | string;
+      const by = values[at + 3] as string | typeof SAME;
+      item.seq = values[at] as number;
       item.type = (typeof type === "number" ? EVENT_TYPES[type] : type) as EventType;
-      item.occurredAt = occurredAt;
+      item.occurredAt = values[at + 2] as string;
       if (by !== SAME) item.memberId = by;
-      item.approverId = approverId;
-      item.own = own === 1;
-      item.body = body;
+      item.approverId = values[at + 4] as string | null;
+      item.own = values[at + 5] === 1;
+      item.body = values[at + 6];
       if (!visit(item)) return;
     }
   }

@@ -47,6 +47,13 @@ export async function refoldChain(
   let head = start;
   let foldFailure: { error: unknown } | null = null;
   const interner = settings.intern === false ? null : new Interner();
+  // A run of one member's events names the same text: it is looked up once for the run.
+  let member: { text: string; kept: string } | null = null;
+  const memberOf = (text: string): string => {
+    if (interner === null) return text;
+    if (member?.text !== text) member = { text, kept: interner.text(text) };
+    return member.kept;
+  };
 
   const fold = (
     seq: number,
@@ -57,7 +64,7 @@ export async function refoldChain(
     parsed: FoldEvent,
   ): void => {
     const meta: FoldMeta = {
-      memberId: interner === null ? memberId : interner.text(memberId),
+      memberId: memberOf(memberId),
       approverId: interner === null ? approverId : interner.text(approverId),
       occurredAt,
       taxRules: settings.taxRules,
